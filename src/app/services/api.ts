@@ -1,0 +1,110 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { ApiError, isBackendMessage, isRecord } from './records';
+import { APP_SETTINGS } from './settings';
+
+export type QueryParams = Record<string, string | number | boolean>;
+
+export interface RequestOptions {
+  headers?: Record<string, string>;
+  params?: QueryParams;
+}
+
+type Body = Record<string, unknown> | unknown[] | FormData | null;
+
+/**
+ * The one gateway to the backend. Every call sends exactly one request and
+ * settles once; nothing is cached, retried or cancelled here.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly http = inject(HttpClient);
+  private readonly baseUrl = inject(APP_SETTINGS).apiBaseUrl;
+
+  url(path: string): string {
+    return `${this.baseUrl}/${path}`;
+  }
+
+  get<T = unknown>(path: string, params?: QueryParams, options?: RequestOptions): Promise<T> {
+    const query = params ?? options?.params ?? {};
+    return this.send<T>('GET', path, null, { ...options, params: query });
+  }
+
+  async post<T = unknown>(path: string, body: Body, options?: RequestOptions): Promise<T> {
+    try {
+      return await this.send<T>('POST', path, body, options);
+    } catch (failure) {
+      throw handleError(failure);
+    }
+  }
+
+  put<T = unknown>(path: string, body: Body, options?: RequestOptions): Promise<T> {
+    return this.send<T>('PUT', path, body, options);
+  }
+
+  delete<T = unknown>(path: string, options?: RequestOptions): Promise<T> {
+    return this.send<T>('DELETE', path, null, options);
+  }
+
+  patch<T = unknown>(path: string, body: Body, options?: RequestOptions): Promise<T> {
+    return this.send<T>('PATCH', path, body, options);
+  }
+
+  private send<T>(method: string, path: string, body: Body, options?: RequestOptions): Promise<T> {
+    return firstValueFrom(
+      this.http.request<T>(method, this.url(path), {
+        body: body ?? undefined,
+        headers: options?.headers ? new HttpHeaders(options.headers) : undefined,
+        params: options?.params ? new HttpParams({ fromObject: options.params }) : undefined,
+        responseType: 'json',
+        // A GET may change data on the backend (a lesson cancel), so none is
+        // ever answered from the browser's cache.
+        cache: 'no-store',
+      }),
+    );
+  }
+}
+
+/** Turns any POST failure into the one shape the screens read. */
+export function handleError(failure: unknown): ApiError {
+  const response = failure instanceof HttpErrorResponse ? failure : undefined;
+  const body: unknown = response ? response.error : failure;
+  console.log('Falha na requisição:', describeBody(body));
+
+  const status = response?.status ?? 0;
+  const deviceSide = deviceSideDescription(response);
+  if (deviceSide !== undefined) {
+    return { code: 0, message: deviceSide };
+  }
+  if (isRecord(body) && filled(body['name']) && filled(body['url'])) {
+    return { code: status, message: `${body['name']} url: ${body['url']}` };
+  }
+  if (isBackendMessage(body)) {
+    return { code: status, message: body.message.text };
+  }
+  return { code: status, message: body ?? null };
+}
+
+/** The client's own words for a request that got no reply at all. */
+function deviceSideDescription(response: HttpErrorResponse | undefined): string | undefined {
+  if (!response || response.status !== 0) return undefined;
+  const cause = response.error;
+  const isClientError =
+    cause instanceof Error ||
+    (typeof ErrorEvent !== 'undefined' && cause instanceof ErrorEvent) ||
+    (typeof ProgressEvent !== 'undefined' && cause instanceof ProgressEvent);
+  if (!isClientError) return undefined;
+  const own = (cause as { message?: unknown }).message;
+  if (typeof own === 'string' && own !== '') return own;
+  return response.message || undefined;
+}
+
+function filled(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function describeBody(body: unknown): unknown {
+  if (body instanceof Error) return body.message;
+  return body;
+}

@@ -1,0 +1,67 @@
+/**
+ * The session record: the login reply kept whole. Only the keys below are
+ * read by the app; every other key is kept and stored unchanged.
+ */
+export interface CurrentUser {
+  CD_PESSOA: number | string;
+  CD_FAVORECIDO?: number | string;
+  NM_PESSOA?: string;
+  DC_EMAIL?: string;
+  DC_FOTO?: string;
+  LG_USUARIO?: string;
+  token?: string;
+  [key: string]: unknown;
+}
+
+/** What the login and forgot-password screens hand to the session service. */
+export interface LoginForm {
+  dc_email: string | null;
+  dc_senha: string | null;
+}
+
+/** The normalised failure of every POST request. */
+export interface ApiError {
+  /** HTTP status of the failed reply; 0 when none was received. */
+  code: number;
+  /** Text for the student, or the reply body as received. */
+  message: unknown;
+}
+
+/** The backend's confirmation and error shape. */
+export interface BackendMessage {
+  message: { text: string; type: string };
+}
+
+export interface PushRegistration {
+  registrationId: string | null;
+  userId?: number | string;
+  deviceType?: 'android' | 'ios';
+  deviceId: string;
+  appId: 'aluno';
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isFilledText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+export function isBackendMessage(value: unknown): value is BackendMessage {
+  if (!isRecord(value) || !isRecord(value['message'])) return false;
+  const { text, type } = value['message'];
+  return isFilledText(text) && isFilledText(type);
+}
+
+/** A login reply counts as a sign-in only when it carries a person code. */
+export function hasPersonCode(value: unknown): value is CurrentUser {
+  if (!isRecord(value)) return false;
+  const code = value['CD_PESSOA'];
+  if (typeof code === 'number') return code !== 0 && !Number.isNaN(code);
+  if (typeof code === 'string') {
+    const text = code.trim();
+    return text !== '' && Number(text) !== 0;
+  }
+  return false;
+}

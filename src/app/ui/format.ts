@@ -1,0 +1,115 @@
+import { formatCurrency, formatDate, formatNumber, getCurrencySymbol } from '@angular/common';
+import { Pipe, PipeTransform } from '@angular/core';
+
+export const LOCALE = 'pt-BR';
+
+export type DatePattern = 'dd/MM/yyyy' | 'dd/MM/yy' | 'dd/MM/yyyy HH:mm' | (string & {});
+
+const ISO = /^\d{4}-\d{1,2}-\d{1,2}(?:[T ].*)?$/;
+const YEAR_FIRST = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
+const DAY_FIRST = /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
+
+/**
+ * Reads a date in the forms the backend writes: ISO (with or without a time
+ * and zone), year/month/day or day/month/year with slashes; null otherwise.
+ */
+export function parseBackendDate(value: unknown): Date | null {
+  if (value instanceof Date) return isValid(value) ? value : null;
+  if (typeof value === 'number') return Number.isFinite(value) ? checked(new Date(value)) : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (ISO.test(text)) {
+    const dateOnly = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
+    // A bare ISO date is a calendar day here, not midnight in UTC.
+    if (dateOnly) return local(dateOnly[1], dateOnly[2], dateOnly[3]);
+    return checked(new Date(text.replace(' ', 'T')));
+  }
+  const yearFirst = YEAR_FIRST.exec(text);
+  if (yearFirst) {
+    const [, y, m, d, hh, mm, ss] = yearFirst;
+    return local(y, m, d, hh, mm, ss);
+  }
+  const dayFirst = DAY_FIRST.exec(text);
+  if (dayFirst) {
+    const [, d, m, y, hh, mm, ss] = dayFirst;
+    return local(y, m, d, hh, mm, ss);
+  }
+  return null;
+}
+
+function local(y: string, m: string, d: string, hh = '0', mm = '0', ss = '0'): Date | null {
+  const date = new Date(+y, +m - 1, +d, +hh, +mm, +ss);
+  // Rejects 31/02 and the like instead of rolling into the next month.
+  return date.getFullYear() === +y && date.getMonth() === +m - 1 && date.getDate() === +d
+    ? date
+    : null;
+}
+
+function isValid(date: Date): boolean {
+  return !Number.isNaN(date.getTime());
+}
+
+function checked(date: Date): Date | null {
+  return isValid(date) ? date : null;
+}
+
+/** A number, or numeric text such as "1234.5"; null for anything else. */
+export function parseNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const number = Number(value.trim());
+  return Number.isFinite(number) ? number : null;
+}
+
+/** Formats a backend date; an unreadable value gives empty text. */
+export function formatDateText(value: unknown, pattern: DatePattern): string {
+  const date = parseBackendDate(value);
+  if (!date) return '';
+  try {
+    return formatDate(date, pattern, LOCALE);
+  } catch {
+    return '';
+  }
+}
+
+/** "1.2-2": one integer digit at least, exactly two decimals. */
+export function formatDecimalText(value: unknown): string {
+  const number = parseNumber(value);
+  if (number === null) return '';
+  try {
+    return formatNumber(number, LOCALE, '1.2-2');
+  } catch {
+    return '';
+  }
+}
+
+export function formatMoneyText(value: unknown): string {
+  const number = parseNumber(value);
+  if (number === null) return '';
+  try {
+    return formatCurrency(number, LOCALE, getCurrencySymbol('BRL', 'wide', LOCALE), 'BRL');
+  } catch {
+    return '';
+  }
+}
+
+@Pipe({ name: 'appDate' })
+export class AppDatePipe implements PipeTransform {
+  transform(value: unknown, pattern: DatePattern = 'dd/MM/yyyy'): string {
+    return formatDateText(value, pattern);
+  }
+}
+
+@Pipe({ name: 'appDecimal' })
+export class AppDecimalPipe implements PipeTransform {
+  transform(value: unknown): string {
+    return formatDecimalText(value);
+  }
+}
+
+@Pipe({ name: 'appMoney' })
+export class AppMoneyPipe implements PipeTransform {
+  transform(value: unknown): string {
+    return formatMoneyText(value);
+  }
+}

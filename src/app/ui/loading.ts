@@ -1,0 +1,50 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+export interface LoadingHandle {
+  dismiss(): void;
+}
+
+/**
+ * The "Carregando" overlay. Each handle closes its own overlay, also when it
+ * is dismissed before the overlay has finished appearing.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoadingOverlay {
+  private readonly controller = inject(LoadingController);
+
+  show(options: { duration?: number } = {}): LoadingHandle {
+    let dismissed = false;
+    let overlay: HTMLIonLoadingElement | undefined;
+    const close = () => overlay?.dismiss().catch(() => undefined);
+
+    this.controller
+      .create({ message: 'Carregando', ...options })
+      .then(async (created) => {
+        overlay = created;
+        if (dismissed) return;
+        await created.present();
+        // A dismiss that came in while presenting found nothing to close yet.
+        if (dismissed) await close();
+      })
+      .catch((error) => console.log('Falha ao mostrar o carregamento:', error));
+
+    return {
+      dismiss: () => {
+        if (dismissed) return;
+        dismissed = true;
+        void close();
+      },
+    };
+  }
+
+  /** Runs `task` under the overlay; the overlay closes however it ends. */
+  async during<T>(task: () => Promise<T>, options?: { duration?: number }): Promise<T> {
+    const handle = this.show(options);
+    try {
+      return await task();
+    } finally {
+      handle.dismiss();
+    }
+  }
+}

@@ -1,0 +1,17 @@
+import type { AppSettings } from './app-settings';
+
+// The school's own addresses, used by `npm run build`.
+export const environment: AppSettings = {
+  production: true,
+  apiBaseUrl: 'https://sistema.valmora.com.br/api',
+  schoolSiteUrl: 'https://www.valmora.com.br',
+  whatsAppChatUrl: 'https://wa.me/5511987654321',
+  schoolWhatsAppNumber: '5511987654321',
+  schoolWhatsAppLabel: '(11) 98765-4321',
+  bankSlipUpdateUrl: 'https://www.itau.com.br/servicos/boletos/atualizar',
+  schoolInstagramUrl: 'https://www.instagram.com/valmoraidiomas',
+  schoolInstagramLabel: '@valmoraidiomas',
+  schoolFacebookUrl: 'https://www.facebook.com/valmoraidiomas',
+  schoolFacebookLabel: 'facebook.com/valmoraidiomas',
+  schoolSiteLabel: 'www.valmora.com.br',
+};
