@@ -1,0 +1,122 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ApiService, handleError } from './api';
+import { rejection } from '../../testing/helpers';
+import { APP_SETTINGS } from './settings';
+
+const BASE = 'https://escola.test/api';
+
+function setup() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: APP_SETTINGS, useValue: { apiBaseUrl: BASE } },
+    ],
+  });
+  return { api: TestBed.inject(ApiService), http: TestBed.inject(HttpTestingController) };
+}
+
+describe('handleError', () => {
+  const reply = (status: number, error: unknown) =>
+    new HttpErrorResponse({ status, error, url: `${BASE}/x.json` });
+
+  it.each([
+    [
+      'no reply: the client describes the failure',
+      new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch') }),
+      { code: 0, message: 'Failed to fetch' },
+    ],
+    [
+      'name and url in the body',
+      reply(404, { name: 'Not Found', url: '/api/alunos/x.json' }),
+      { code: 404, message: 'Not Found url: /api/alunos/x.json' },
+    ],
+    [
+      'a BackendMessage body',
+      reply(500, { message: { text: 'Erro interno', type: 'error' } }),
+      { code: 500, message: 'Erro interno' },
+    ],
+    [
+      'a message with an empty type falls to the whole body',
+      reply(500, { message: { text: 'Erro', type: '' } }),
+      { code: 500, message: { message: { text: 'Erro', type: '' } } },
+    ],
+    [
+      'a message without a type falls to the whole body',
+      reply(422, { message: { text: 'Erro' } }),
+      { code: 422, message: { message: { text: 'Erro' } } },
+    ],
+    [
+      'a name without url is tried as a BackendMessage',
+      reply(400, { name: 'Bad', message: { text: 'Dados inválidos', type: 'error' } }),
+      { code: 400, message: 'Dados inválidos' },
+    ],
+    ['a name without url and nothing else', reply(400, { name: 'Bad' }), { code: 400, message: { name: 'Bad' } }],
+    ['a text body', reply(503, 'Serviço indisponível'), { code: 503, message: 'Serviço indisponível' }],
+    ['an empty body', reply(500, null), { code: 500, message: null }],
+  ])('%s', (_case, failure, expected) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(handleError(failure)).toEqual(expected);
+  });
+});
+
+describe('ApiService', () => {
+  let api: ApiService;
+  let http: HttpTestingController;
+  beforeEach(() => ({ api, http } = setup()));
+  afterEach(() => http.verify());
+
+  it('joins the path to the base URL unchanged and sends one request without cache', async () => {
+    const result = api.post('alunos/login.json', { a: 1 });
+    const req = http.expectOne(`${BASE}/alunos/login.json`);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toEqual({ a: 1 });
+    expect(req.request.cache).toBe('no-store');
+    req.flush({ CD_PESSOA: 1 });
+    await expect(result).resolves.toEqual({ CD_PESSOA: 1 });
+  });
+
+  it.each([
+    ['no map and no options', undefined, undefined, ''],
+    ['an empty map replaces the options’ query', {}, { params: { page: 2 } }, ''],
+    ['a map is sent in its order', { b: 2, a: 'x' }, undefined, '?b=2&a=x'],
+    ['without a map the options’ query stays', undefined, { params: { page: 2 } }, '?page=2'],
+  ])('get with %s', async (_case, params, options, query) => {
+    const result = api.get('alunos/view/1.json', params, options);
+    const req = http.expectOne(() => true);
+    expect(req.request.urlWithParams).toBe(`${BASE}/alunos/view/1.json${query}`);
+    expect(req.request.cache).toBe('no-store');
+    req.flush([]);
+    await result;
+  });
+
+  it('passes a GET failure through unchanged', async () => {
+    const result = api.get('alunos/view/1.json', {});
+    http.expectOne(`${BASE}/alunos/view/1.json`).flush({ x: 1 }, { status: 401, statusText: 'Unauthorized' });
+    const failure = await rejection(result);
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect(failure.status).toBe(401);
+    expect(failure.error).toEqual({ x: 1 });
+  });
+
+  it('normalises a POST failure and sends the given headers only', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const result = api.post('alunos/esqueci.json', { email: 'a' }, { headers: { 'Content-Type': 'application/json' } });
+    const req = http.expectOne(`${BASE}/alunos/esqueci.json`);
+    expect(req.request.headers.keys()).toEqual(['Content-Type']);
+    req.flush({ message: { text: 'Não encontrado', type: 'error' } }, { status: 404, statusText: 'Not Found' });
+    await expect(result).rejects.toEqual({ code: 404, message: 'Não encontrado' });
+  });
+
+  it('reports a POST that never reached the backend with code 0', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const result = api.post('alunos/login.json', {});
+    http.expectOne(`${BASE}/alunos/login.json`).error(new ProgressEvent('error'));
+    const failure = await rejection(result);
+    expect(failure.code).toBe(0);
+    expect(typeof failure.message).toBe('string');
+    expect(failure.message).not.toBe('');
+  });
+});

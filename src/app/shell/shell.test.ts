@@ -1,0 +1,173 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, withRouterConfig } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { SystemUi } from '../platform/system-ui';
+import { AppEvents } from '../services/app-events';
+import { AuthService } from '../services/auth';
+import { PushService } from '../services/push';
+import { deferred, settle, textOf } from '../../testing/helpers';
+import { App } from './app';
+import { APP_PAGES, menuIndexForPath, photoUrl } from './menu';
+
+const RECORD = {
+  CD_PESSOA: 1042,
+  NM_PESSOA: 'Mariana Costa',
+  DC_EMAIL: 'mariana@exemplo.com.br',
+  DC_FOTO: 'https://escola.test/foto/01042.jpg',
+  token: 'segredo',
+};
+
+describe('menuIndexForPath', () => {
+  it.each([
+    ['/home', 0],
+    ['/login', 0],
+    ['', 0],
+    ['/folder/sobre', 7],
+    ['/folder/SOBRE', 7],
+    ['/folder/Minhas%20Aulas', 2],
+    ['/folder/Reposi%C3%A7%C3%A3o', 1],
+    ['/folder/Inbox', -1],
+    ['/folder/%E0%A4%A', -1],
+  ])('%s highlights entry %i', (path, index) => {
+    expect(menuIndexForPath(path, APP_PAGES)).toBe(index);
+  });
+});
+
+describe('photoUrl', () => {
+  it('adds a fresh, encoded cache-busting suffix to the photo address', () => {
+    const url = photoUrl('https://escola.test/f.jpg', new Date(2026, 11, 23, 10, 30));
+    expect(url.startsWith('https://escola.test/f.jpg?rnd=')).toBe(true);
+    const suffix = decodeURIComponent(url.split('?rnd=')[1]);
+    expect(suffix).toBe(new Date(2026, 11, 23, 10, 30).toString());
+    expect(url).not.toMatch(/\s/);
+  });
+
+  it.each([[undefined], [''], [42], [null]])('is empty for the photo %j', (photo) => {
+    expect(photoUrl(photo)).toBe('');
+  });
+});
+
+describe('App shell', () => {
+  function setup(stored: Promise<object | null>) {
+    const auth = { isLoggedIn: vi.fn(() => stored), logout: vi.fn(async () => true) };
+    const push = { pushConfig: vi.fn(async () => undefined), register: vi.fn(async () => undefined) };
+    const nav = { navigateForward: vi.fn(async () => true), setDirection: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideHttpClient(),
+        provideRouter([], withRouterConfig({ resolveNavigationPromiseOnError: true })),
+        { provide: AuthService, useValue: auth },
+        { provide: PushService, useValue: push },
+        { provide: NavController, useValue: nav },
+        { provide: Platform, useValue: { ready: async () => 'dom' } },
+        { provide: SystemUi, useValue: { styleStatusBar: async () => undefined, hideSplash: async () => undefined } },
+      ],
+    });
+    const fixture = TestBed.createComponent(App);
+    fixture.detectChanges();
+    return { fixture, app: fixture.componentInstance, auth, push, nav, events: TestBed.inject(AppEvents) };
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('with a stored record: shows the user, re-sends the push registration and goes home', async () => {
+    const { app, push, nav, fixture } = setup(Promise.resolve(RECORD));
+    await settle();
+    expect(push.pushConfig).toHaveBeenCalledTimes(1);
+    expect(push.register).toHaveBeenCalledWith();
+    expect(nav.navigateForward).toHaveBeenCalledWith('/home');
+    expect(app.userData()).toEqual(RECORD);
+    expect(app.imageSrc().startsWith(`${RECORD.DC_FOTO}?rnd=`)).toBe(true);
+    expect(app.loggedIn()).toBe(false);
+    vi.advanceTimersByTime(10);
+    expect(app.loggedIn()).toBe(true);
+    fixture.detectChanges();
+    const text = textOf(fixture.nativeElement);
+    expect(text).toContain('Mariana Costa');
+    expect(text).toContain('mariana@exemplo.com.br');
+    expect(text).toContain('Sair');
+  });
+
+  it('with nothing stored: stays signed out, sends no registration and goes to the login', async () => {
+    const { app, push, nav, fixture } = setup(Promise.resolve(null));
+    await settle();
+    vi.advanceTimersByTime(10);
+    expect(nav.navigateForward).toHaveBeenCalledWith('/login');
+    expect(push.register).not.toHaveBeenCalled();
+    expect(app.loggedIn()).toBe(false);
+    expect(app.userData()).toBeNull();
+    fixture.detectChanges();
+    const labels = [...fixture.nativeElement.querySelectorAll('ion-label')].map((l: Element) => textOf(l));
+    expect(labels).toEqual(['Login', 'Suporte', 'Sobre']);
+  });
+
+  it('a sign-in followed at once by a sign-out ends signed out', async () => {
+    const { app, events } = setup(Promise.resolve(null));
+    await settle();
+    events.emit('user:login', RECORD);
+    events.emit('user:logout');
+    expect(app.loggedIn()).toBe(false);
+    vi.advanceTimersByTime(9);
+    expect(app.loggedIn()).toBe(false);
+    vi.advanceTimersByTime(10);
+    expect(app.loggedIn()).toBe(false);
+    expect(app.userData()).toBeNull();
+  });
+
+  it('a sign-in while the stored record is still being read is not undone by the check', async () => {
+    const stored = deferred<object | null>();
+    const { app, events, nav } = setup(stored.promise);
+    events.emit('user:login', RECORD);
+    stored.resolve(null);
+    await settle();
+    vi.advanceTimersByTime(20);
+    expect(nav.navigateForward).not.toHaveBeenCalledWith('/login');
+    expect(app.loggedIn()).toBe(true);
+  });
+
+  it('keeps the last main entry highlighted when Home is tapped', async () => {
+    const { app, fixture } = setup(Promise.resolve(RECORD));
+    await settle();
+    vi.advanceTimersByTime(10);
+    fixture.detectChanges();
+    const items = () => [...fixture.nativeElement.querySelectorAll('#main-list ion-item')] as HTMLElement[];
+    items()[4].click();
+    fixture.detectChanges();
+    expect(app.selectedIndex()).toBe(4);
+    const home = [...fixture.nativeElement.querySelectorAll('ion-item')].find((i: Element) =>
+      textOf(i) === 'Home',
+    ) as HTMLElement;
+    home.click();
+    fixture.detectChanges();
+    expect(app.selectedIndex()).toBe(4);
+    expect(items().map((i) => i.classList.contains('selected'))).toEqual([
+      false, false, false, false, true, false, false, false,
+    ]);
+  });
+
+  it('"Sair" signs out and then moves to the login', async () => {
+    const { app, auth, nav } = setup(Promise.resolve(RECORD));
+    await settle();
+    await app.logout();
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+    expect(nav.navigateForward).toHaveBeenLastCalledWith('/login');
+  });
+
+  it('shows the fallback picture when the photo cannot be loaded', async () => {
+    const { app, fixture } = setup(Promise.resolve(RECORD));
+    await settle();
+    vi.advanceTimersByTime(10);
+    fixture.detectChanges();
+    const img = () => fixture.nativeElement.querySelector('.user-photo img') as HTMLImageElement;
+    expect(img().getAttribute('src')).toContain('01042.jpg?rnd=');
+    img().dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    expect(img().getAttribute('src')).toBe('/assets/img/default-user.svg');
+    expect(app.photoFailed()).toBe(true);
+  });
+});

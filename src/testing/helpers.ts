@@ -1,0 +1,57 @@
+/** The failure a promise settles with; fails the test when it resolves. */
+export async function rejection(promise: Promise<unknown>): Promise<any> {
+  try {
+    await promise;
+  } catch (failure) {
+    return failure;
+  }
+  throw new Error('expected the promise to fail');
+}
+
+/** A promise with its settle functions, to answer in a chosen order. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** An in-memory key-value store with the platform stores' shape. */
+export class MemoryStore {
+  readonly data = new Map<string, string>();
+  readonly calls: string[] = [];
+
+  async get(key: string): Promise<string | null> {
+    this.calls.push(`get ${key}`);
+    return this.data.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.calls.push(`set ${key}`);
+    this.data.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.calls.push(`remove ${key}`);
+    this.data.delete(key);
+  }
+}
+
+/**
+ * Visible text of an element. Ionic's scoped elements patch `textContent` in
+ * jsdom, so the markup is read instead.
+ */
+export function textOf(element: Element | null | undefined): string {
+  if (!element) return '';
+  const decoder = element.ownerDocument.createElement('textarea');
+  decoder.innerHTML = element.innerHTML.replace(/<!--[\s\S]*?-->/g, '').replace(/<[^>]+>/g, ' ');
+  return decoder.value.replace(/\s+/g, ' ').trim();
+}
