@@ -1,0 +1,127 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { AuthService, MISSING_CREDENTIALS } from '../../../services/auth';
+import { PushService } from '../../../services/push';
+import { Alerts } from '../../../ui/alerts';
+import { Toasts } from '../../../ui/toasts';
+import { settle, textOf } from '../../../../testing/helpers';
+import { Login } from './login';
+
+function setup(login: (account: unknown) => Promise<boolean>) {
+  const calls: string[] = [];
+  const auth = { login: vi.fn(login) };
+  const push = { register: vi.fn(async () => void calls.push('push')) };
+  const nav = {
+    navigateForward: vi.fn(async (url: string) => !!calls.push(`nav ${url}`)),
+    setDirection: vi.fn(),
+  };
+  const alerts = { failure: vi.fn(async () => undefined) };
+  const toasts = { show: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      { provide: AuthService, useValue: auth },
+      { provide: PushService, useValue: push },
+      { provide: NavController, useValue: nav },
+      { provide: Alerts, useValue: alerts },
+      { provide: Toasts, useValue: toasts },
+    ],
+  });
+  const fixture = TestBed.createComponent(Login);
+  fixture.detectChanges();
+  const el: HTMLElement = fixture.nativeElement;
+  const type = (name: string, value: string) => {
+    el.querySelector(`ion-input[name="${name}"]`)!.dispatchEvent(
+      new CustomEvent('ionInput', { detail: { value } }),
+    );
+    fixture.detectChanges();
+  };
+  const submit = async () => {
+    await fixture.componentInstance.onLogin();
+    fixture.detectChanges();
+  };
+  const errors = () => [...el.querySelectorAll('.field-error')].map((e) => textOf(e));
+  return { fixture, auth, push, nav, alerts, toasts, calls, type, submit, errors };
+}
+
+describe('Login screen', () => {
+  it.each([
+    ['both fields empty', '', '', ['Informe seu e-mail', 'Informe sua senha']],
+    ['only the user name', 'aluno', '', ['Informe sua senha']],
+    ['only the password', '', 'x', ['Informe seu e-mail']],
+  ])('with %s shows the messages and sends nothing', async (_case, user, password, messages) => {
+    const t = setup(async () => true);
+    t.type('dc_email', user);
+    t.type('dc_senha', password);
+    expect(t.errors()).toEqual([]);
+    await t.submit();
+    expect(t.errors()).toEqual(messages);
+    expect(t.auth.login).not.toHaveBeenCalled();
+  });
+
+  it('after the first tap the messages follow the fields live', async () => {
+    const t = setup(async () => true);
+    await t.submit();
+    t.type('dc_email', 'a');
+    expect(t.errors()).toEqual(['Informe sua senha']);
+    t.type('dc_email', '');
+    expect(t.errors()).toEqual(['Informe seu e-mail', 'Informe sua senha']);
+    t.type('dc_senha', ' ');
+    expect(t.errors()).toEqual(['Informe seu e-mail']);
+  });
+
+  it('signs in with exactly what was typed, registers push, then goes home', async () => {
+    const t = setup(async () => true);
+    t.type('dc_email', 'aluno');
+    t.type('dc_senha', ' ');
+    await t.submit();
+    expect(t.auth.login).toHaveBeenCalledWith({ dc_email: 'aluno', dc_senha: ' ' });
+    expect(t.calls).toEqual(['push', 'nav /home']);
+  });
+
+  it('an unrecognised student gets the toast at the top and keeps the fields', async () => {
+    const t = setup(async () => false);
+    t.type('dc_email', 'aluno');
+    t.type('dc_senha', 'errada');
+    await t.submit();
+    expect(t.toasts.show).toHaveBeenCalledWith('E-mail ou senha inválidos', 'top');
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+    expect(t.fixture.componentInstance.account()).toEqual({ dc_email: 'aluno', dc_senha: 'errada' });
+  });
+
+  it.each([
+    ['an ApiError', { code: 403, message: 'Matrícula suspensa' }],
+    ['the missing-credentials text', MISSING_CREDENTIALS],
+  ])('a failure (%s) goes to the failure alert', async (_case, failure) => {
+    const t = setup(async () => Promise.reject(failure));
+    t.type('dc_email', 'aluno');
+    t.type('dc_senha', 'x');
+    await t.submit();
+    expect(t.alerts.failure).toHaveBeenCalledWith(failure);
+    expect(t.push.register).not.toHaveBeenCalled();
+    expect(t.fixture.componentInstance.account().dc_email).toBe('aluno');
+  });
+
+  it('two quick taps send two sign-in requests', async () => {
+    const t = setup(async () => false);
+    t.type('dc_email', 'aluno');
+    t.type('dc_senha', 'x');
+    const first = t.fixture.componentInstance.onLogin();
+    const second = t.fixture.componentInstance.onLogin();
+    await Promise.all([first, second]);
+    expect(t.auth.login).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the logo, the fields and the link to the forgot-password screen', async () => {
+    const t = setup(async () => true);
+    await settle();
+    const el: HTMLElement = t.fixture.nativeElement;
+    expect(el.querySelector('img.logo')?.getAttribute('alt')).toBe('Valmora');
+    expect(el.querySelector('ion-input[name="dc_senha"]')?.getAttribute('type')).toBe('password');
+    expect(el.querySelector('a.link')?.getAttribute('href')).toBe('/esqueci');
+    expect(textOf(el.querySelector('a.link'))).toBe('Esqueci minha senha');
+  });
+});

@@ -1,0 +1,59 @@
+import { registerLocaleData } from '@angular/common';
+import localePt from '@angular/common/locales/pt';
+import { formatDateText, formatDecimalText, formatMoneyText, parseBackendDate } from './format';
+
+registerLocaleData(localePt, 'pt-BR');
+
+describe('parseBackendDate', () => {
+  it.each([
+    ['2026-12-30', [2026, 11, 30, 0, 0]],
+    ['2026-12-30T14:05:00', [2026, 11, 30, 14, 5]],
+    ['2026/12/30', [2026, 11, 30, 0, 0]],
+    ['2026/1/5', [2026, 0, 5, 0, 0]],
+    ['2026/12/30 08:15', [2026, 11, 30, 8, 15]],
+    ['30/12/2026', [2026, 11, 30, 0, 0]],
+    ['05/01/2026 19:40', [2026, 0, 5, 19, 40]],
+  ])('reads %s as a local date', (text, [y, m, d, hh, mm]) => {
+    const date = parseBackendDate(text)!;
+    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual([
+      y, m, d, hh, mm,
+    ]);
+  });
+
+  it.each([['31/02/2026'], ['2026-13-01x'], ['amanhã'], [''], [null], [{}], [NaN], ['2026/02/30']])(
+    'gives nothing for %j',
+    (value) => expect(parseBackendDate(value)).toBeNull(),
+  );
+});
+
+describe('formatting helpers', () => {
+  it.each([
+    ['2026-12-30', 'dd/MM/yyyy', '30/12/2026'],
+    ['2026/12/30', 'dd/MM/yy', '30/12/26'],
+    ['2026-12-30T14:05:00', 'dd/MM/yyyy HH:mm', '30/12/2026 14:05'],
+    ['não é data', 'dd/MM/yyyy', ''],
+    [undefined, 'dd/MM/yyyy', ''],
+  ])('date %j with %s gives %j', (value, pattern, expected) => {
+    expect(formatDateText(value, pattern)).toBe(expected);
+  });
+
+  it.each([
+    [1234.5, '1.234,50'],
+    ['8.75', '8,75'],
+    [0, '0,00'],
+    ['', ''],
+    ['dez', ''],
+    [null, ''],
+  ])('decimal %j gives %j', (value, expected) => {
+    expect(formatDecimalText(value)).toBe(expected);
+  });
+
+  it.each([
+    [1234.5, 'R$\u00a01.234,50'],
+    ['389.9', 'R$\u00a0389,90'],
+    ['abc', ''],
+    [{}, ''],
+  ])('money %j gives %j', (value, expected) => {
+    expect(formatMoneyText(value)).toBe(expected);
+  });
+});

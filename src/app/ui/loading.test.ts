@@ -1,0 +1,94 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { deferred, settle } from '../../testing/helpers';
+import { LoadingOverlay } from './loading';
+
+/** A loading controller whose create and present answer when told to. */
+class FakeLoadingController {
+  readonly overlays: FakeOverlay[] = [];
+  readonly creating: ReturnType<typeof deferred<void>>[] = [];
+  async create(options: { message: string }) {
+    const gate = deferred<void>();
+    this.creating.push(gate);
+    await gate.promise;
+    const overlay = new FakeOverlay(options.message);
+    this.overlays.push(overlay);
+    return overlay;
+  }
+}
+
+class FakeOverlay {
+  shown = false;
+  presenting = deferred<void>();
+  constructor(readonly message: string) {}
+  async present() {
+    await this.presenting.promise;
+    this.shown = true;
+  }
+  async dismiss() {
+    const was = this.shown;
+    this.shown = false;
+    return was;
+  }
+}
+
+function setup() {
+  const controller = new FakeLoadingController();
+  TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: controller }] });
+  return { loading: TestBed.inject(LoadingOverlay), controller };
+}
+
+describe('LoadingOverlay', () => {
+  it('says "Carregando" and closes when its task ends', async () => {
+    const { loading, controller } = setup();
+    const task = deferred<string>();
+    const result = loading.during(() => task.promise);
+    controller.creating[0].resolve();
+    await settle();
+    controller.overlays[0].presenting.resolve();
+    await settle();
+    expect(controller.overlays[0].message).toBe('Carregando');
+    expect(controller.overlays[0].shown).toBe(true);
+    task.resolve('ok');
+    expect(await result).toBe('ok');
+    await settle();
+    expect(controller.overlays[0].shown).toBe(false);
+  });
+
+  it.each([
+    ['before the overlay was created', 'create'],
+    ['while it was being presented', 'present'],
+  ])('leaves no overlay when the request ends %s', async (_case, when) => {
+    const { loading, controller } = setup();
+    const task = deferred<void>();
+    const result = loading.during(() => task.promise);
+    if (when === 'present') {
+      controller.creating[0].resolve();
+      await settle();
+    }
+    task.reject(new Error('falhou'));
+    await expect(result).rejects.toThrow('falhou');
+    controller.creating[0].resolve();
+    await settle();
+    controller.overlays[0].presenting.resolve();
+    await settle(10);
+    expect(controller.overlays[0].shown).toBe(false);
+  });
+
+  it('overlapping loads each close their own overlay', async () => {
+    const { loading, controller } = setup();
+    const first = loading.show();
+    const second = loading.show();
+    controller.creating.forEach((gate) => gate.resolve());
+    await settle();
+    controller.overlays.forEach((overlay) => overlay.presenting.resolve());
+    await settle();
+    first.dismiss();
+    await settle();
+    expect(controller.overlays.map((o) => o.shown)).toEqual([false, true]);
+    second.dismiss();
+    second.dismiss();
+    await settle();
+    expect(controller.overlays.map((o) => o.shown)).toEqual([false, false]);
+  });
+});
