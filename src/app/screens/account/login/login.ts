@@ -6,6 +6,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -26,6 +27,7 @@ import { Toasts } from '../../../ui/toasts';
     IonContent,
     IonHeader,
     IonInput,
+    IonItem,
     IonMenuButton,
     IonRouterLinkWithHref,
     IonToolbar,
