@@ -1,0 +1,125 @@
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import { SANDBOX_URL } from './settings.ts';
+
+export { expect };
+
+export const demoLogin = { user: 'aluno', password: 'valmora' } as const;
+
+/**
+ * The Ionic page on screen. Ionic keeps earlier pages of the stack in the DOM
+ * (`ion-page-hidden`), adds the entering one as `ion-page-invisible` before its
+ * transition, and gives the leaving one z-index 100 while it animates out. Of
+ * nested outlets (tabs) the innermost page counts, unless its outer page is
+ * one of those not on screen.
+ */
+const offScreen = '.ion-page-hidden, .ion-page-invisible, [style*="z-index: 100;"]';
+const onScreen = `ion-router-outlet > .ion-page:not(${offScreen})`;
+export const CURRENT_PAGE = `${onScreen}:not(:has(${onScreen})):not(:is(${offScreen}) *)`;
+
+export function currentPage(page: Page): Locator {
+  return page.locator(CURRENT_PAGE);
+}
+
+async function sandboxCall(method: 'GET' | 'POST', path: string): Promise<Response> {
+  let res: Response;
+  try {
+    res = await fetch(`${SANDBOX_URL}${path}`, { method });
+  } catch (error) {
+    throw new Error(`Sandbox unreachable at ${SANDBOX_URL}: ${(error as Error).message}`);
+  }
+  if (!res.ok) throw new Error(`Sandbox ${method} ${path} answered ${res.status}`);
+  return res;
+}
+
+function hider(token: string): (text: string) => string {
+  const forms = [token, encodeURIComponent(token)];
+  return (text) => forms.reduce((out, form) => out.split(form).join('«token»'), text);
+}
+
+function containsToken(token: string, text: string): boolean {
+  return text.includes(token) || text.includes(encodeURIComponent(token));
+}
+
+// `text()` shows objects only as a preview, so the arguments are read too.
+async function consoleArgsText(message: ConsoleMessage): Promise<string> {
+  const parts = await Promise.all(
+    message.args().map((arg) =>
+      arg.jsonValue().then(
+        (value) => (typeof value === 'string' ? value : (JSON.stringify(value) ?? '')),
+        () => '',
+      ),
+    ),
+  );
+  return parts.join(' ');
+}
+
+export interface ContextWatch {
+  /** What went wrong so far, with the token hidden; waits for pending console reads. */
+  problems(): Promise<string[]>;
+}
+
+/** Watches every page of the context for errors and for the session token leaking out. */
+export function watchContext(context: BrowserContext, sessionToken: string): ContextWatch {
+  const hide = hider(sessionToken);
+  const problems: string[] = [];
+  const pending: Promise<void>[] = [];
+
+  context.on('weberror', (error) => {
+    problems.push(`Uncaught error in the page: ${hide(error.error().message)}`);
+  });
+  context.on('console', (message) => {
+    const text = message.text();
+    if (message.type() === 'error' && !text.startsWith('Failed to load resource')) {
+      problems.push(`console.error (${hide(message.location().url)}): ${hide(text)}`);
+    }
+    pending.push(
+      consoleArgsText(message).then((args) => {
+        if (containsToken(sessionToken, text) || containsToken(sessionToken, args)) {
+          problems.push(`console.${message.type()} printed the session token: ${hide(text)}`);
+        }
+      }),
+    );
+  });
+  context.on('request', (request) => {
+    if (containsToken(sessionToken, request.url())) {
+      problems.push(`A request URL carries the session token: ${hide(request.url())}`);
+    }
+  });
+
+  return {
+    async problems() {
+      await Promise.all(pending);
+      return [...problems];
+    },
+  };
+}
+
+export const test = base.extend<{ sessionToken: string }>({
+  // Every test starts from fresh demo data, browser or not.
+  sessionToken: [
+    async ({}, use) => {
+      await sandboxCall('POST', '/__sandbox/reset');
+      const { token } = (await (await sandboxCall('GET', '/__sandbox/token')).json()) as {
+        token: string;
+      };
+      await use(token);
+    },
+    { auto: true },
+  ],
+
+  context: async ({ context, sessionToken }, use) => {
+    const watch = watchContext(context, sessionToken);
+    await use(context);
+    const problems = await watch.problems();
+    if (problems.length > 0) {
+      throw new Error(`The page misbehaved:\n- ${problems.join('\n- ')}`);
+    }
+  },
+});

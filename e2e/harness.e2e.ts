@@ -1,0 +1,226 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { currentPage, demoLogin, expect, test, watchContext } from './fixtures.ts';
+import { APP_URL, SANDBOX_URL, WWW_DIR } from './settings.ts';
+
+const API = `${SANDBOX_URL}/api`;
+
+// A page of our own on the app's origin, so these checks do not depend on the app.
+async function openOwnPage(page: Page, body: string): Promise<void> {
+  await page.route(`${APP_URL}/__harness`, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><html><body>${body}</body></html>`,
+    }),
+  );
+  await page.goto('/__harness');
+}
+
+test.describe('sandbox', () => {
+  test('answers a CORS preflight from the app origin', async ({ request }) => {
+    const res = await request.fetch(`${API}/alunos/login.json`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: APP_URL,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    expect(res.status()).toBe(204);
+    expect(res.headers()['access-control-allow-origin']).toBe(APP_URL);
+    expect(res.headers()['access-control-allow-headers']?.toLowerCase()).toContain('authorization');
+  });
+
+  test('logs the demo student in and serves the photo', async ({ request, sessionToken }) => {
+    const res = await request.post(`${API}/alunos/login.json`, {
+      data: { credentials: { dc_email: demoLogin.user, dc_senha: demoLogin.password } },
+    });
+    expect(res.status()).toBe(200);
+    const session = await res.json();
+    expect(session.CD_PESSOA).toBe(1042);
+    expect(session.token === sessionToken, 'token of the login is the one the fixture knows').toBe(
+      true,
+    );
+    const photo = await request.get(session.DC_FOTO);
+    expect(photo.headers()['content-type']).toBe('image/jpeg');
+  });
+
+  test.describe.serial('is reset before every test', () => {
+    test('keeps a device registration within a test', async ({ request }) => {
+      await request.post(`${API}/alunos/push_register.json`, {
+        data: { registrationId: 'reg-1', deviceId: 'dev-1', appId: 'br.com.valmora.aluno' },
+      });
+      expect(await (await request.get(`${SANDBOX_URL}/__sandbox/push`)).json()).toEqual([
+        expect.objectContaining({ registrationId: 'reg-1', deviceId: 'dev-1' }),
+      ]);
+    });
+
+    test('has forgotten it in the next one', async ({ request }) => {
+      expect(await (await request.get(`${SANDBOX_URL}/__sandbox/push`)).json()).toEqual([]);
+    });
+  });
+});
+
+test.describe('static server', () => {
+  test('falls back to index.html for app routes', async ({ request }) => {
+    const index = await readFile(join(WWW_DIR, 'index.html'), 'utf8');
+    for (const path of ['/', '/home', '/boletos/2024/03']) {
+      const res = await request.get(path);
+      expect(res.status(), path).toBe(200);
+      expect(res.headers()['content-type'], path).toContain('text/html');
+      expect(await res.text(), path).toBe(index);
+    }
+  });
+});
+
+test.describe('fixtures', () => {
+  // DOM states seen in Ionic 9 with Angular's outlet, during and after transitions.
+  const ionPage = (heading: string, attrs = '', inner = '') =>
+    `<div ${attrs}><h1>${heading}</h1>${inner}</div>`;
+  const outlet = (...pages: string[]) => `<ion-router-outlet>${pages.join('')}</ion-router-outlet>`;
+  const stacks: Array<[string, string, string]> = [
+    [
+      'the leaving page before the transition starts',
+      outlet(
+        ionPage('Entrar', 'class="ion-page" style="z-index: 101;"'),
+        ionPage('Início', 'class="ion-page ion-page-invisible"'),
+      ),
+      'Entrar',
+    ],
+    [
+      'the entering page while the leaving one animates',
+      outlet(
+        ionPage('Entrar', 'class="ion-page" style="z-index: 100; pointer-events: none;"'),
+        ionPage(
+          'Início',
+          'class="ion-page can-go-back" style="z-index: 101; pointer-events: none;"',
+        ),
+      ),
+      'Início',
+    ],
+    [
+      'the shown tab inside a tabs page',
+      outlet(
+        ionPage(
+          'Entrar',
+          'class="ion-page ion-page-hidden" aria-hidden="true" style="z-index: 100;"',
+        ),
+        `<div class="ion-page" style="z-index: 101;"><ion-tabs>${outlet(
+          ionPage('Boletos', 'class="ion-page ion-page-hidden" style="z-index: 100;"'),
+          ionPage('Aulas', 'class="ion-page" style="z-index: 101;"'),
+        )}</ion-tabs></div>`,
+      ),
+      'Aulas',
+    ],
+    [
+      'the page under a tabs page that goes back',
+      outlet(
+        ionPage('Perfil', 'class="ion-page" style="z-index: 99;"'),
+        `<div class="ion-page" style="z-index: 100;"><ion-tabs>${outlet(
+          ionPage('Aulas', 'class="ion-page" style="z-index: 101;"'),
+        )}</ion-tabs></div>`,
+      ),
+      'Perfil',
+    ],
+  ];
+  for (const [name, html, heading] of stacks) {
+    test(`currentPage is ${name}`, async ({ page }) => {
+      await openOwnPage(page, html);
+      // Strict: a second match fails here as well.
+      await expect(currentPage(page).locator('h1')).toHaveText(heading);
+    });
+  }
+
+  type Case = [
+    name: string,
+    body: string,
+    act: (page: Page, token: string) => Promise<unknown>,
+    expected: RegExp[],
+  ];
+  const cases: Case[] = [
+    [
+      'an uncaught error',
+      '<script>setTimeout(() => { throw new Error("boom"); });</script>',
+      (p) => p.waitForTimeout(100),
+      [/^Uncaught error in the page: boom$/],
+    ],
+    [
+      'console.error',
+      '<script>console.error("algo deu errado")</script>',
+      async () => {},
+      [/^console\.error \(.*__harness\): algo deu errado$/],
+    ],
+    [
+      'console.warn and console.log',
+      '<script>console.warn("aviso"); console.log("ok")</script>',
+      async () => {},
+      [],
+    ],
+    [
+      'a missing file',
+      '',
+      // Chromium logs "Failed to load resource" as an error for the 404.
+      (p) =>
+        Promise.all([
+          p.waitForEvent(
+            'console',
+            (m) => m.type() === 'error' && m.text().startsWith('Failed to load resource'),
+          ),
+          p.evaluate(
+            () =>
+              new Promise((resolve) =>
+                Object.assign(new Image(), { onerror: resolve, src: '/nada.png' }),
+              ),
+          ),
+        ]),
+      [],
+    ],
+    [
+      'the token in a message',
+      '',
+      (p, t) => p.evaluate((token) => console.log(`Basic ${token}`), t),
+      [/^console\.log printed the session token: Basic «token»$/],
+    ],
+    [
+      'the token inside a logged object',
+      '',
+      (p, t) => p.evaluate((token) => console.info('sessão', { usuario: { token } }), t),
+      [/^console\.info printed the session token: /],
+    ],
+    [
+      'the token in a request URL',
+      '',
+      (p, t) =>
+        p.evaluate((token) => fetch(`/nada?t=${encodeURIComponent(token)}`).catch(() => {}), t),
+      [/^A request URL carries the session token: .*\/nada\?t=«token»$/],
+    ],
+  ];
+  for (const [name, body, act, expected] of cases) {
+    test(`watchContext reports ${name} as ${expected.length === 0 ? 'harmless' : 'a problem'}`, async ({
+      browser,
+      sessionToken,
+    }) => {
+      const context = await browser.newContext();
+      try {
+        const watch = watchContext(context, sessionToken);
+        const page = await context.newPage();
+        await openOwnPage(page, body);
+        await act(page, sessionToken);
+        const problems = await watch.problems();
+        expect(problems).toEqual(expected.map((pattern) => expect.stringMatching(pattern)));
+        for (const problem of problems) expect(problem.includes(sessionToken)).toBe(false);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  test.describe('the page fixture', () => {
+    test.fail();
+    test('fails a test whose page throws', async ({ page }) => {
+      await openOwnPage(page, '<script>setTimeout(() => { throw new Error("boom"); });</script>');
+      await page.waitForTimeout(100);
+    });
+  });
+});

@@ -1,0 +1,285 @@
+import type { Page, Request } from '@playwright/test';
+import { currentPage, demoLogin, expect, test } from './fixtures.ts';
+import { SANDBOX_URL } from './settings.ts';
+
+const LOGIN_URL = `${SANDBOX_URL}/api/alunos/login.json`;
+const PUSH_URL = `${SANDBOX_URL}/api/alunos/push_register.json`;
+const ESQUECI_URL = `${SANDBOX_URL}/api/alunos/esqueci.json`;
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+async function fillLogin(page: Page, user: string, password: string) {
+  const screen = currentPage(page);
+  await screen.locator('ion-input[name="dc_email"] input').fill(user);
+  await screen.locator('ion-input[name="dc_senha"] input').fill(password);
+}
+
+async function signIn(page: Page, user = demoLogin.user, password = demoLogin.password) {
+  await page.goto('/');
+  await fillLogin(page, user, password);
+  await currentPage(page).getByRole('button', { name: 'Entrar' }).click();
+}
+
+async function openMenu(page: Page) {
+  await currentPage(page).getByRole('button', { name: 'Abrir menu' }).click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  return menu;
+}
+
+function watchRequests(page: Page, url: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url() === url && request.method() === 'POST') seen.push(request);
+  });
+  return seen;
+}
+
+test.describe('signing in and out', () => {
+  test('the demo login signs in, stores the session and registers the device', async ({ page }) => {
+    const pushes = watchRequests(page, PUSH_URL);
+    await signIn(page);
+    const menu = await openMenu(page);
+    await expect(menu.getByText('Mariana Alves Costa')).toBeVisible();
+    await expect(menu.getByText('mariana.costa@exemplo.com.br')).toBeVisible();
+    await expect(menu.locator('ion-list-header').first()).toHaveText('Cursos');
+    await expect(menu.getByText('Sair')).toBeVisible();
+    const photo = menu.locator('.user-photo img');
+    await expect(photo).toHaveAttribute('src', /\/Escola\/Upload\/Aluno\/01042\.jpg\?rnd=/);
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    await expect.poll(() => pushes.length).toBe(1);
+    const record = pushes[0].postDataJSON();
+    expect(record).toEqual({ registrationId: null, userId: 1042, deviceId: expect.any(String), appId: 'aluno' });
+    expect(pushes[0].headers()['authorization']).toBeUndefined();
+  });
+
+  test('a stored session survives a reload and re-sends the registration', async ({ page }) => {
+    // Wide enough for the split view, so the menu is on screen without opening it.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const pushes = watchRequests(page, PUSH_URL);
+    await signIn(page);
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByText('Mariana Alves Costa')).toBeVisible();
+    await expect.poll(() => pushes.length).toBe(1);
+    const logins = watchRequests(page, LOGIN_URL);
+    await page.reload();
+    await expect(menu.getByText('Mariana Alves Costa')).toBeVisible();
+    await expect(menu.getByText('Sair')).toBeVisible();
+    await expect.poll(() => pushes.length).toBe(2);
+    expect(pushes[1].postDataJSON().userId).toBe(1042);
+    expect(logins).toHaveLength(0);
+  });
+
+  test('"Sair" signs out, shows the signed-out menu and forgets the session', async ({ page }) => {
+    await signIn(page);
+    let menu = await openMenu(page);
+    await menu.getByText('Sair').click();
+    await expect(page).toHaveURL(/\/login$/);
+    menu = await openMenu(page);
+    await expect(menu.locator('ion-label')).toHaveText(['Login', 'Suporte', 'Sobre']);
+    await page.reload();
+    menu = await openMenu(page);
+    await expect(menu.locator('ion-label')).toHaveText(['Login', 'Suporte', 'Sobre']);
+  });
+
+  test('a wide screen keeps the menu open beside the screen', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/login');
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByRole('img', { name: 'Valmora' })).toBeVisible();
+    await expect(menu.locator('ion-label')).toHaveText(['Login', 'Suporte', 'Sobre']);
+  });
+});
+
+test.describe('login screen', () => {
+  test('empty fields show their messages and send nothing', async ({ page }) => {
+    const logins = watchRequests(page, LOGIN_URL);
+    await page.goto('/login');
+    const screen = currentPage(page);
+    await screen.getByRole('button', { name: 'Entrar' }).click();
+    await expect(screen.locator('.field-error')).toHaveText(['Informe seu e-mail', 'Informe sua senha']);
+    await screen.locator('ion-input[name="dc_email"] input').fill('aluno');
+    await expect(screen.locator('.field-error')).toHaveText(['Informe sua senha']);
+    expect(logins).toHaveLength(0);
+  });
+
+  test('wrong credentials show the toast and keep the fields', async ({ page }) => {
+    await signIn(page, 'aluno', 'errada');
+    await expect(page.locator('ion-toast')).toContainText('E-mail ou senha inválidos');
+    await expect(currentPage(page).locator('ion-input[name="dc_email"] input')).toHaveValue('aluno');
+  });
+
+  test('a refused student sees the backend’s message in the alert', async ({ page }) => {
+    await signIn(page, 'bloqueado', 'valmora');
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Atenção');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'Sua matrícula está suspensa. Procure a secretaria da escola.',
+    );
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+  });
+});
+
+test.describe('failures seen through intercepted replies', () => {
+  const cases: Array<[string, (page: Page) => Promise<void>, RegExp | string, 'alert' | 'toast']> = [
+    [
+      'a 500 with a BackendMessage',
+      (page) =>
+        page.route(LOGIN_URL, (route) =>
+          route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            headers: { 'access-control-allow-origin': '*' },
+            body: JSON.stringify({ message: { text: 'Sistema em manutenção.', type: 'error' } }),
+          }),
+        ),
+      'Sistema em manutenção.',
+      'alert',
+    ],
+    [
+      'the network down',
+      (page) => page.route(LOGIN_URL, (route) => route.abort('internetdisconnected')),
+      /\S/,
+      'alert',
+    ],
+    [
+      'a 502 with an HTML page',
+      (page) =>
+        page.route(LOGIN_URL, (route) =>
+          route.fulfill({
+            status: 502,
+            contentType: 'text/html',
+            headers: { 'access-control-allow-origin': '*' },
+            body: '<h1>Bad Gateway</h1>',
+          }),
+        ),
+      '<h1>Bad Gateway</h1>',
+      'alert',
+    ],
+    [
+      'a 200 whose body is not JSON',
+      (page) =>
+        page.route(LOGIN_URL, (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            headers: { 'access-control-allow-origin': '*' },
+            body: 'isto não é json',
+          }),
+        ),
+      /\S/,
+      'alert',
+    ],
+    ...(['null', '[]', '"ok"', '{"CD_PESSOA":"0"}'] as const).map(
+      (body) =>
+        [
+          `a 200 with ${body}`,
+          (page: Page) =>
+            page.route(LOGIN_URL, (route) =>
+              route.fulfill({
+                status: 200,
+                contentType: 'application/json',
+                headers: { 'access-control-allow-origin': '*' },
+                body,
+              }),
+            ),
+          'E-mail ou senha inválidos',
+          'toast',
+        ] as [string, (page: Page) => Promise<void>, string, 'toast'],
+    ),
+  ];
+
+  for (const [name, intercept, text, shown] of cases) {
+    test(`sign-in with ${name}`, async ({ page }) => {
+      await intercept(page);
+      await signIn(page);
+      if (shown === 'alert') {
+        const alert = page.locator('ion-alert');
+        await expect(alert.locator('.alert-title')).toHaveText('Atenção');
+        await expect(alert.locator('.alert-message')).toHaveText(text);
+        await alert.getByRole('button', { name: 'OK' }).click();
+      } else {
+        await expect(page.locator('ion-toast')).toContainText(text);
+      }
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(currentPage(page).getByRole('button', { name: 'Entrar' })).toBeVisible();
+    });
+  }
+});
+
+test.describe('forgot password', () => {
+  test('a known address returns to the login with the backend’s confirmation', async ({ page }) => {
+    await page.goto('/login');
+    await currentPage(page).getByText('Esqueci minha senha').click();
+    await expect(page).toHaveURL(/\/esqueci$/);
+    const screen = currentPage(page);
+    await expect(screen.locator('ion-title')).toHaveText('Recuperar Senha');
+    await screen.getByRole('button', { name: 'Enviar' }).click();
+    await expect(screen.locator('.field-error')).toHaveText('Informe seu e-mail');
+    await screen.locator('ion-input input').fill('mariana.costa@exemplo.com.br');
+    await screen.getByRole('button', { name: 'Enviar' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('ion-toast')).toContainText(
+      'Enviamos um lembrete de senha para mariana.costa@exemplo.com.br.',
+    );
+  });
+
+  test('an unknown address shows the backend’s error and stays', async ({ page }) => {
+    await page.goto('/login');
+    await currentPage(page).getByText('Esqueci minha senha').click();
+    await expect(page).toHaveURL(/\/esqueci$/);
+    const screen = currentPage(page);
+    await screen.locator('ion-input input').fill('ninguem@exemplo.com');
+    await screen.getByRole('button', { name: 'Enviar' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Atenção');
+    await expect(alert.locator('.alert-message')).toHaveText('Não encontramos um cadastro com este e-mail.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/esqueci$/);
+    await expect(screen.locator('ion-input input')).toHaveValue('ninguem@exemplo.com');
+  });
+
+  test('a reply without a message shows the standard confirmation', async ({ page }) => {
+    await page.route(ESQUECI_URL, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: '{"ok":true}',
+      }),
+    );
+    await page.goto('/login');
+    await currentPage(page).getByText('Esqueci minha senha').click();
+    await expect(page).toHaveURL(/\/esqueci$/);
+    await currentPage(page).locator('ion-input input').fill('qualquer@exemplo.com');
+    await currentPage(page).getByRole('button', { name: 'Enviar' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Um lembrete de senha foi enviado ao seu email!');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('opened from its address while signed out, the start-up check moves to the login', async ({ page }) => {
+    await page.goto('/esqueci');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(currentPage(page).getByRole('button', { name: 'Entrar' })).toBeVisible();
+  });
+
+  test('the back button returns to the login', async ({ page }) => {
+    await page.goto('/login');
+    await currentPage(page).getByText('Esqueci minha senha').click();
+    await currentPage(page).getByRole('button', { name: /Voltar/ }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test('a menu entry whose screen does not exist yet leaves the app where it is', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page);
+  const menu = page.locator('ion-menu');
+  await menu.getByText('Mensalidades').click();
+  await expect(menu.locator('ion-item.selected')).toHaveText('Mensalidades');
+  await expect(currentPage(page).getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await menu.getByText('Home').click();
+  await expect(menu.locator('ion-item.selected')).toHaveText('Mensalidades');
+});

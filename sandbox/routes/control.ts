@@ -1,0 +1,15 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { DEMO_STUDENT_ID } from '../data.ts';
+
+// Hooks for the e2e tests; the real backend has nothing like them.
+export const controlRoutes: FastifyPluginAsync = async (app) => {
+  app.post('/reset', async (_request, reply) => {
+    app.sandbox.reset();
+    return reply.code(204).send();
+  });
+
+  app.get('/push', async () => [...app.sandbox.state.pushRegistrations.values()]);
+
+  // Lets the e2e fixture check that the token never shows up in the console.
+  app.get('/token', async () => ({ token: app.sandbox.tokens.get(DEMO_STUDENT_ID) }));
+};
