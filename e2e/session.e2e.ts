@@ -14,7 +14,11 @@ async function fillLogin(page: Page, user: string, password: string) {
   await screen.locator('ion-input[name="dc_senha"] input').fill(password);
 }
 
-async function signIn(page: Page, user = demoLogin.user, password = demoLogin.password) {
+async function signIn(
+  page: Page,
+  user: string = demoLogin.user,
+  password: string = demoLogin.password,
+) {
   await page.goto('/');
   await fillLogin(page, user, password);
   await currentPage(page).getByRole('button', { name: 'Entrar' }).click();
@@ -46,11 +50,18 @@ test.describe('signing in and out', () => {
     await expect(menu.getByText('Sair')).toBeVisible();
     const photo = menu.locator('.user-photo img');
     await expect(photo).toHaveAttribute('src', /\/Escola\/Upload\/Aluno\/01042\.jpg\?rnd=/);
-    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
 
     await expect.poll(() => pushes.length).toBe(1);
     const record = pushes[0].postDataJSON();
-    expect(record).toEqual({ registrationId: null, userId: 1042, deviceId: expect.any(String), appId: 'aluno' });
+    expect(record).toEqual({
+      registrationId: null,
+      userId: 1042,
+      deviceId: expect.any(String),
+      appId: 'aluno',
+    });
     expect(pushes[0].headers()['authorization']).toBeUndefined();
   });
 
@@ -98,7 +109,10 @@ test.describe('login screen', () => {
     await page.goto('/login');
     const screen = currentPage(page);
     await screen.getByRole('button', { name: 'Entrar' }).click();
-    await expect(screen.locator('.field-error')).toHaveText(['Informe seu e-mail', 'Informe sua senha']);
+    await expect(screen.locator('.field-error')).toHaveText([
+      'Informe seu e-mail',
+      'Informe sua senha',
+    ]);
     await screen.locator('ion-input[name="dc_email"] input').fill('aluno');
     await expect(screen.locator('.field-error')).toHaveText(['Informe sua senha']);
     expect(logins).toHaveLength(0);
@@ -107,7 +121,9 @@ test.describe('login screen', () => {
   test('wrong credentials show the toast and keep the fields', async ({ page }) => {
     await signIn(page, 'aluno', 'errada');
     await expect(page.locator('ion-toast')).toContainText('E-mail ou senha inválidos');
-    await expect(currentPage(page).locator('ion-input[name="dc_email"] input')).toHaveValue('aluno');
+    await expect(currentPage(page).locator('ion-input[name="dc_email"] input')).toHaveValue(
+      'aluno',
+    );
   });
 
   test('a refused student sees the backend’s message in the alert', async ({ page }) => {
@@ -123,7 +139,9 @@ test.describe('login screen', () => {
 });
 
 test.describe('failures seen through intercepted replies', () => {
-  const cases: Array<[string, (page: Page) => Promise<void>, RegExp | string, 'alert' | 'toast']> = [
+  const cases: Array<
+    [string, (page: Page) => Promise<unknown>, RegExp | string, 'alert' | 'toast']
+  > = [
     [
       'a 500 with a BackendMessage',
       (page) =>
@@ -187,7 +205,7 @@ test.describe('failures seen through intercepted replies', () => {
             ),
           'E-mail ou senha inválidos',
           'toast',
-        ] as [string, (page: Page) => Promise<void>, string, 'toast'],
+        ] as [string, (page: Page) => Promise<unknown>, string, 'toast'],
     ),
   ];
 
@@ -235,7 +253,9 @@ test.describe('forgot password', () => {
     await screen.getByRole('button', { name: 'Enviar' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Atenção');
-    await expect(alert.locator('.alert-message')).toHaveText('Não encontramos um cadastro com este e-mail.');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'Não encontramos um cadastro com este e-mail.',
+    );
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/esqueci$/);
     await expect(screen.locator('ion-input input')).toHaveValue('ninguem@exemplo.com');
@@ -255,11 +275,15 @@ test.describe('forgot password', () => {
     await expect(page).toHaveURL(/\/esqueci$/);
     await currentPage(page).locator('ion-input input').fill('qualquer@exemplo.com');
     await currentPage(page).getByRole('button', { name: 'Enviar' }).click();
-    await expect(page.locator('ion-toast')).toContainText('Um lembrete de senha foi enviado ao seu email!');
+    await expect(page.locator('ion-toast')).toContainText(
+      'Um lembrete de senha foi enviado ao seu email!',
+    );
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('opened from its address while signed out, the start-up check moves to the login', async ({ page }) => {
+  test('opened from its address while signed out, the start-up check moves to the login', async ({
+    page,
+  }) => {
     await page.goto('/esqueci');
     await expect(page).toHaveURL(/\/login$/);
     await expect(currentPage(page).getByRole('button', { name: 'Entrar' })).toBeVisible();
@@ -268,12 +292,16 @@ test.describe('forgot password', () => {
   test('the back button returns to the login', async ({ page }) => {
     await page.goto('/login');
     await currentPage(page).getByText('Esqueci minha senha').click();
-    await currentPage(page).getByRole('button', { name: /Voltar/ }).click();
+    await currentPage(page)
+      .getByRole('button', { name: /Voltar/ })
+      .click();
     await expect(page).toHaveURL(/\/login$/);
   });
 });
 
-test('a menu entry whose screen does not exist yet leaves the app where it is', async ({ page }) => {
+test('a menu entry whose screen does not exist yet leaves the app where it is', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await signIn(page);
   const menu = page.locator('ion-menu');

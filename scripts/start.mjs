@@ -5,7 +5,9 @@ const SANDBOX_PORT = 3333;
 const APP_URL = 'http://127.0.0.1:8100';
 
 const children = [
-  spawn(process.execPath, ['sandbox/main.ts', '--port', String(SANDBOX_PORT)], { stdio: 'inherit' }),
+  spawn(process.execPath, ['sandbox/main.ts', '--port', String(SANDBOX_PORT)], {
+    stdio: 'inherit',
+  }),
   spawn(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve'], { stdio: 'inherit' }),
 ];
 

@@ -53,8 +53,16 @@ describe('handleError', () => {
       reply(400, { name: 'Bad', message: { text: 'Dados inválidos', type: 'error' } }),
       { code: 400, message: 'Dados inválidos' },
     ],
-    ['a name without url and nothing else', reply(400, { name: 'Bad' }), { code: 400, message: { name: 'Bad' } }],
-    ['a text body', reply(503, 'Serviço indisponível'), { code: 503, message: 'Serviço indisponível' }],
+    [
+      'a name without url and nothing else',
+      reply(400, { name: 'Bad' }),
+      { code: 400, message: { name: 'Bad' } },
+    ],
+    [
+      'a text body',
+      reply(503, 'Serviço indisponível'),
+      { code: 503, message: 'Serviço indisponível' },
+    ],
     ['an empty body', reply(500, null), { code: 500, message: null }],
   ])('%s', (_case, failure, expected) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -94,7 +102,9 @@ describe('ApiService', () => {
 
   it('passes a GET failure through unchanged', async () => {
     const result = api.get('alunos/view/1.json', {});
-    http.expectOne(`${BASE}/alunos/view/1.json`).flush({ x: 1 }, { status: 401, statusText: 'Unauthorized' });
+    http
+      .expectOne(`${BASE}/alunos/view/1.json`)
+      .flush({ x: 1 }, { status: 401, statusText: 'Unauthorized' });
     const failure = await rejection(result);
     expect(failure).toBeInstanceOf(HttpErrorResponse);
     expect(failure.status).toBe(401);
@@ -103,10 +113,17 @@ describe('ApiService', () => {
 
   it('normalises a POST failure and sends the given headers only', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const result = api.post('alunos/esqueci.json', { email: 'a' }, { headers: { 'Content-Type': 'application/json' } });
+    const result = api.post(
+      'alunos/esqueci.json',
+      { email: 'a' },
+      { headers: { 'Content-Type': 'application/json' } },
+    );
     const req = http.expectOne(`${BASE}/alunos/esqueci.json`);
     expect(req.request.headers.keys()).toEqual(['Content-Type']);
-    req.flush({ message: { text: 'Não encontrado', type: 'error' } }, { status: 404, statusText: 'Not Found' });
+    req.flush(
+      { message: { text: 'Não encontrado', type: 'error' } },
+      { status: 404, statusText: 'Not Found' },
+    );
     await expect(result).rejects.toEqual({ code: 404, message: 'Não encontrado' });
   });
 

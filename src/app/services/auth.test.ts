@@ -122,7 +122,10 @@ describe('AuthService.login', () => {
     const result = auth.login({ dc_email: 'aluno', dc_senha: 'x' });
     http
       .expectOne(LOGIN_URL)
-      .flush({ message: { text: 'Matrícula suspensa', type: 'error' } }, { status: 403, statusText: 'Forbidden' });
+      .flush(
+        { message: { text: 'Matrícula suspensa', type: 'error' } },
+        { status: 403, statusText: 'Forbidden' },
+      );
     expect(await rejection(result)).toEqual({ code: 403, message: 'Matrícula suspensa' });
     expect(auth.getUserInfo()).toBeNull();
     expect(secure.data.get(SESSION_KEY)).toBe(JSON.stringify(RECORD));
@@ -246,7 +249,10 @@ describe('AuthService.logout and esqueci', () => {
     const failed = auth.esqueci('x');
     http
       .expectOne(`${BASE}/alunos/esqueci.json`)
-      .flush({ message: { text: 'Não encontrado', type: 'error' } }, { status: 404, statusText: 'Not Found' });
+      .flush(
+        { message: { text: 'Não encontrado', type: 'error' } },
+        { status: 404, statusText: 'Not Found' },
+      );
     expect(await rejection(failed)).toEqual({ code: 404, message: 'Não encontrado' });
   });
 });

@@ -33,9 +33,13 @@ export class PushService {
   async register(token?: string | null): Promise<void> {
     try {
       const record = await this.buildRecord(token);
-      const reply = await this.api.post('alunos/push_register.json', { ...record }, {
-        headers: { 'content-type': 'application/json' },
-      });
+      const reply = await this.api.post(
+        'alunos/push_register.json',
+        { ...record },
+        {
+          headers: { 'content-type': 'application/json' },
+        },
+      );
       console.log('Registro de notificações enviado:', reply);
     } catch (error) {
       console.log('Falha no registro de notificações:', error);

@@ -53,7 +53,10 @@ describe('photoUrl', () => {
 describe('App shell', () => {
   function setup(stored: Promise<object | null>) {
     const auth = { isLoggedIn: vi.fn(() => stored), logout: vi.fn(async () => true) };
-    const push = { pushConfig: vi.fn(async () => undefined), register: vi.fn(async () => undefined) };
+    const push = {
+      pushConfig: vi.fn(async () => undefined),
+      register: vi.fn(async () => undefined),
+    };
     const nav = { navigateForward: vi.fn(async () => true), setDirection: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
@@ -64,12 +67,22 @@ describe('App shell', () => {
         { provide: PushService, useValue: push },
         { provide: NavController, useValue: nav },
         { provide: Platform, useValue: { ready: async () => 'dom' } },
-        { provide: SystemUi, useValue: { styleStatusBar: async () => undefined, hideSplash: async () => undefined } },
+        {
+          provide: SystemUi,
+          useValue: { styleStatusBar: async () => undefined, hideSplash: async () => undefined },
+        },
       ],
     });
     const fixture = TestBed.createComponent(App);
     fixture.detectChanges();
-    return { fixture, app: fixture.componentInstance, auth, push, nav, events: TestBed.inject(AppEvents) };
+    return {
+      fixture,
+      app: fixture.componentInstance,
+      auth,
+      push,
+      nav,
+      events: TestBed.inject(AppEvents),
+    };
   }
 
   beforeEach(() => vi.useFakeTimers());
@@ -102,7 +115,9 @@ describe('App shell', () => {
     expect(app.loggedIn()).toBe(false);
     expect(app.userData()).toBeNull();
     fixture.detectChanges();
-    const labels = [...fixture.nativeElement.querySelectorAll('ion-label')].map((l: Element) => textOf(l));
+    const labels = [...fixture.nativeElement.querySelectorAll('ion-label')].map((l: Element) =>
+      textOf(l),
+    );
     expect(labels).toEqual(['Login', 'Suporte', 'Sobre']);
   });
 
@@ -135,18 +150,26 @@ describe('App shell', () => {
     await settle();
     vi.advanceTimersByTime(10);
     fixture.detectChanges();
-    const items = () => [...fixture.nativeElement.querySelectorAll('#main-list ion-item')] as HTMLElement[];
+    const items = () =>
+      [...fixture.nativeElement.querySelectorAll('#main-list ion-item')] as HTMLElement[];
     items()[4].click();
     fixture.detectChanges();
     expect(app.selectedIndex()).toBe(4);
-    const home = [...fixture.nativeElement.querySelectorAll('ion-item')].find((i: Element) =>
-      textOf(i) === 'Home',
+    const home = [...fixture.nativeElement.querySelectorAll('ion-item')].find(
+      (i: Element) => textOf(i) === 'Home',
     ) as HTMLElement;
     home.click();
     fixture.detectChanges();
     expect(app.selectedIndex()).toBe(4);
     expect(items().map((i) => i.classList.contains('selected'))).toEqual([
-      false, false, false, false, true, false, false, false,
+      false,
+      false,
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
     ]);
   });
 

@@ -2,8 +2,16 @@ import { failureText } from './failure-text';
 
 describe('failureText', () => {
   it.each([
-    ['an ApiError with a message', { code: 500, message: 'Servidor fora do ar' }, 'Servidor fora do ar'],
-    ['a plain text failure', 'Por favor informe suas credenciais', 'Por favor informe suas credenciais'],
+    [
+      'an ApiError with a message',
+      { code: 500, message: 'Servidor fora do ar' },
+      'Servidor fora do ar',
+    ],
+    [
+      'a plain text failure',
+      'Por favor informe suas credenciais',
+      'Por favor informe suas credenciais',
+    ],
     ['a message that is a decoded body', { code: 400, message: { erro: 1 } }, '{"erro":1}'],
     ['an empty message', { code: 500, message: '' }, '{"code":500,"message":""}'],
     ['a null message', { code: 0, message: null }, '{"code":0,"message":null}'],

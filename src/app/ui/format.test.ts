@@ -15,9 +15,13 @@ describe('parseBackendDate', () => {
     ['05/01/2026 19:40', [2026, 0, 5, 19, 40]],
   ])('reads %s as a local date', (text, [y, m, d, hh, mm]) => {
     const date = parseBackendDate(text)!;
-    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual([
-      y, m, d, hh, mm,
-    ]);
+    expect([
+      date.getFullYear(),
+      date.getMonth(),
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+    ]).toEqual([y, m, d, hh, mm]);
   });
 
   it.each([['31/02/2026'], ['2026-13-01x'], ['amanhã'], [''], [null], [{}], [NaN], ['2026/02/30']])(

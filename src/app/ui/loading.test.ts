@@ -34,7 +34,9 @@ class FakeOverlay {
 
 function setup() {
   const controller = new FakeLoadingController();
-  TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: controller }] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: LoadingController, useValue: controller }],
+  });
   return { loading: TestBed.inject(LoadingOverlay), controller };
 }
 

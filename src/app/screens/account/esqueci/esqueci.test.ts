@@ -17,7 +17,9 @@ function setup(esqueci: (email: string) => Promise<unknown>) {
   };
   const alerts = { failure: vi.fn(async () => undefined) };
   const toasts = {
-    show: vi.fn(async (text: string, position: string) => void calls.push(`toast ${position} ${text}`)),
+    show: vi.fn(
+      async (text: string, position: string) => void calls.push(`toast ${position} ${text}`),
+    ),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -33,7 +35,9 @@ function setup(esqueci: (email: string) => Promise<unknown>) {
   fixture.detectChanges();
   const el: HTMLElement = fixture.nativeElement;
   const type = (value: string) => {
-    el.querySelector('ion-input')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    el.querySelector('ion-input')!.dispatchEvent(
+      new CustomEvent('ionInput', { detail: { value } }),
+    );
     fixture.detectChanges();
   };
   const submit = async () => {
@@ -57,7 +61,11 @@ describe('Forgot-password screen', () => {
   });
 
   it.each([
-    ['a BackendMessage', { message: { text: 'Enviamos um lembrete.', type: 'success' } }, 'Enviamos um lembrete.'],
+    [
+      'a BackendMessage',
+      { message: { text: 'Enviamos um lembrete.', type: 'success' } },
+      'Enviamos um lembrete.',
+    ],
     ['a reply without message', { ok: true }, REMINDER_SENT],
     ['a message without text', { message: { type: 'success' } }, REMINDER_SENT],
     ['a text reply', 'enviado', REMINDER_SENT],

@@ -89,7 +89,10 @@ describe('Login screen', () => {
     await t.submit();
     expect(t.toasts.show).toHaveBeenCalledWith('E-mail ou senha inválidos', 'top');
     expect(t.nav.navigateForward).not.toHaveBeenCalled();
-    expect(t.fixture.componentInstance.account()).toEqual({ dc_email: 'aluno', dc_senha: 'errada' });
+    expect(t.fixture.componentInstance.account()).toEqual({
+      dc_email: 'aluno',
+      dc_senha: 'errada',
+    });
   });
 
   it.each([
