@@ -24,6 +24,13 @@ valmora_node_setup() {
       ;;
   esac
 
+  # npm finds its global config (registry, CA file) next to the node running
+  # it; keep the machine's one once another node is first on PATH.
+  if [ -z "${npm_config_globalconfig:-}" ] && command -v npm >/dev/null 2>&1; then
+    npm_config_globalconfig="$(npm config get globalconfig 2>/dev/null)"
+    [ -f "$npm_config_globalconfig" ] && export npm_config_globalconfig || unset npm_config_globalconfig
+  fi
+
   dir="${XDG_CACHE_HOME:-$HOME/.cache}/valmora/$pkg-$VALMORA_NODE_VERSION"
   bin="$dir/node_modules/$pkg/bin"
   if [ ! -x "$bin/node" ]; then
