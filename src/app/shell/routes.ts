@@ -11,4 +11,8 @@ export const routes: Routes = [
     path: 'esqueci',
     loadComponent: () => import('../screens/account/esqueci/esqueci').then((m) => m.Esqueci),
   },
+  {
+    path: 'home',
+    loadComponent: () => import('../screens/lessons/home/home').then((m) => m.Home),
+  },
 ];

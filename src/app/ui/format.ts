@@ -1,5 +1,6 @@
 import { formatCurrency, formatDate, formatNumber, getCurrencySymbol } from '@angular/common';
 import { Pipe, PipeTransform } from '@angular/core';
+import { readNumber as parseNumber } from '../services/records';
 
 export const LOCALE = 'pt-BR';
 
@@ -53,13 +54,6 @@ function checked(date: Date): Date | null {
   return isValid(date) ? date : null;
 }
 
-/** A number, or numeric text such as "1234.5"; null for anything else. */
-export function parseNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const number = Number(value.trim());
-  return Number.isFinite(number) ? number : null;
-}
 
 /** Formats a backend date; an unreadable value gives empty text. */
 export function formatDateText(value: unknown, pattern: DatePattern): string {

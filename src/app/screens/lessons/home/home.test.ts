@@ -1,0 +1,199 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { registerLocaleData } from '@angular/common';
+import localePt from '@angular/common/locales/pt';
+import { ExternalOpener } from '../../../platform/external-opener';
+import { AlunosProvider } from '../../../services/alunos';
+import { AulasProvider } from '../../../services/aulas';
+import { AuthService } from '../../../services/auth';
+import { InformativosProvider } from '../../../services/informativos';
+import { LancamentosProvider } from '../../../services/lancamentos';
+import { APP_SETTINGS } from '../../../services/settings';
+import { LoadingOverlay } from '../../../ui/loading';
+import { deferred, settle, textOf } from '../../../../testing/helpers';
+import { currentDate } from './overdue';
+import { Home } from './home';
+
+registerLocaleData(localePt, 'pt-BR');
+
+const USER = { CD_PESSOA: 1042, CD_FAVORECIDO: 2042, token: 't' };
+const SETTINGS = {
+  schoolSiteUrl: 'https://escola.test',
+  whatsAppChatUrl: 'https://chat.test',
+  schoolWhatsAppNumber: '+5511987654321',
+  schoolWhatsAppLabel: '(11) 98765-4321',
+};
+
+function daysFromToday(days: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  return currentDate(date);
+}
+
+interface Replies {
+  informativos?: () => Promise<unknown[]>;
+  livros?: () => Promise<unknown[]>;
+  lancamentos?: () => Promise<unknown[]>;
+  aulas?: () => Promise<unknown[]>;
+}
+
+function setup(replies: Replies = {}) {
+  const overlay = { shown: 0, closed: 0 };
+  const providers = {
+    informativos: { getAll: vi.fn(replies.informativos ?? (async () => [])) },
+    alunos: { getLivros: vi.fn(replies.livros ?? (async () => [])) },
+    lancamentos: { getAll: vi.fn(replies.lancamentos ?? (async () => [])) },
+    aulas: { getAll: vi.fn(replies.aulas ?? (async () => [])) },
+  };
+  const opener = { open: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      { provide: NavController, useValue: { setDirection: vi.fn(), navigateRoot: vi.fn() } },
+      { provide: APP_SETTINGS, useValue: SETTINGS },
+      { provide: AuthService, useValue: { ready: Promise.resolve(), getUserInfo: () => USER } },
+      { provide: InformativosProvider, useValue: providers.informativos },
+      { provide: AlunosProvider, useValue: providers.alunos },
+      { provide: LancamentosProvider, useValue: providers.lancamentos },
+      { provide: AulasProvider, useValue: providers.aulas },
+      { provide: ExternalOpener, useValue: opener },
+      {
+        provide: LoadingOverlay,
+        useValue: {
+          show: () => {
+            overlay.shown++;
+            return { dismiss: () => overlay.closed++ };
+          },
+        },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(Home);
+  const home = fixture.componentInstance;
+  const el: HTMLElement = fixture.nativeElement;
+  const enter = async () => {
+    home.ionViewWillEnter();
+    await settle(10);
+    fixture.detectChanges();
+  };
+  const cards = () => [...el.querySelectorAll('ion-card')].map((card) => card.className.split(' ')[0]);
+  return { fixture, home, el, enter, cards, providers, opener, overlay };
+}
+
+describe('Home dashboard', () => {
+  it('asks the four requests with the session codes and fills every card', async () => {
+    const t = setup({
+      informativos: async () => [{ NM_INFORMATIVO: 'Recesso de fim de ano' }, { NM_INFORMATIVO: 'Provas' }],
+      livros: async () => [{ NM_LIVRO: 'English File B1', CD_LIVRO: 3, DC_ANEXO: 'b1.pdf' }],
+      lancamentos: async () => [{ DT_VENCIMENTO: daysFromToday(-1), DC_HISTORICO: 'Mensalidade 12/2026' }],
+      aulas: async () => [
+        { CD_AULA: 9, DT_AULA: '2026-12-28', DIA_SEMANA: 'Segunda', NM_CURSO: 'Inglês B1', DH_HORA: '19:00', DH_FIM: '20:30', NM_PESSOA: 'Prof. Ana' },
+        { CD_AULA: 10, NM_CURSO: 'Outra' },
+      ],
+    });
+    await t.enter();
+    expect(t.providers.alunos.getLivros).toHaveBeenCalledWith(1042);
+    expect(t.providers.lancamentos.getAll).toHaveBeenCalledWith(2042, 'ativo', 1);
+    expect(t.providers.aulas.getAll).toHaveBeenCalledWith(1042, 'ativas', '', 1);
+    expect(t.cards()).toEqual(['overdue', 'notices', 'next-lesson', 'books', 'contact']);
+    expect(textOf(t.el.querySelector('.overdue'))).toBe('Parcela Vencida Mensalidade 12/2026');
+    expect(textOf(t.el.querySelector('.notices'))).toBe('Informativos Recesso de fim de ano Provas Ver todos');
+    expect(textOf(t.el.querySelector('.next-lesson'))).toBe(
+      'Próxima Aula 28/12/2026 - Segunda Inglês B1 19:00 — 20:30 Prof. Ana',
+    );
+    expect(textOf(t.el.querySelector('.contact'))).toBe('Atendimento Whatsapp (11) 98765-4321');
+    expect(t.overlay).toEqual({ shown: 1, closed: 1 });
+  });
+
+  it.each([
+    ['the first entry overdue', [{ DT_VENCIMENTO: daysFromToday(-1) }], true],
+    ['the first entry due today', [{ DT_VENCIMENTO: daysFromToday(0) }], false],
+    ['a later entry overdue only', [{ DT_VENCIMENTO: daysFromToday(3) }, { DT_VENCIMENTO: daysFromToday(-9) }], false],
+    ['an ISO due date next week', [{ DT_VENCIMENTO: daysFromToday(7).replaceAll('/', '-') }], false],
+    ['an ISO due date last week', [{ DT_VENCIMENTO: daysFromToday(-7).replaceAll('/', '-') }], true],
+    ['no open entries', [], false],
+  ])('overdue card with %s: %s', async (_case, entries, shown) => {
+    const t = setup({ lancamentos: async () => entries });
+    await t.enter();
+    expect(t.cards().includes('overdue')).toBe(shown);
+  });
+
+  it.each([
+    [7, true],
+    ['7', true],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [undefined, false],
+  ])('next-lesson card for CD_AULA %j: %s', async (code, shown) => {
+    const t = setup({ aulas: async () => [{ CD_AULA: code, NM_CURSO: 'Inglês' }] });
+    await t.enter();
+    expect(t.cards().includes('next-lesson')).toBe(shown);
+  });
+
+  it('with empty lists shows only the contact card', async () => {
+    const t = setup();
+    await t.enter();
+    expect(t.cards()).toEqual(['contact']);
+  });
+
+  it('when one request of four fails, shows none of the other replies', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const t = setup({
+      informativos: async () => [{ NM_INFORMATIVO: 'x' }],
+      livros: async () => [{ NM_LIVRO: 'y' }],
+      aulas: async () => [{ CD_AULA: 1 }],
+      lancamentos: async () => Promise.reject(new Error('500')),
+    });
+    await t.enter();
+    expect(t.cards()).toEqual(['contact']);
+    expect(t.overlay).toEqual({ shown: 1, closed: 1 });
+  });
+
+  it('clears the cards while a new load runs and keeps only the newest load’s replies', async () => {
+    const slow = deferred<unknown[]>();
+    let call = 0;
+    const t = setup({
+      informativos: () => (++call === 1 ? slow.promise : Promise.resolve([{ NM_INFORMATIVO: 'novo' }])),
+    });
+    t.home.ionViewWillEnter();
+    await t.enter();
+    expect(textOf(t.el.querySelector('.notices'))).toContain('novo');
+    slow.resolve([{ NM_INFORMATIVO: 'velho' }]);
+    await settle(10);
+    t.fixture.detectChanges();
+    expect(textOf(t.el.querySelector('.notices'))).not.toContain('velho');
+    expect(t.overlay).toEqual({ shown: 2, closed: 2 });
+  });
+
+  it('a pull-to-refresh closes its spinner at once while the load goes on', async () => {
+    const slow = deferred<unknown[]>();
+    const t = setup({ informativos: () => slow.promise });
+    const complete = vi.fn(async () => undefined);
+    t.home.doRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(t.overlay).toEqual({ shown: 1, closed: 0 });
+    slow.resolve([]);
+    await settle(10);
+    expect(t.overlay).toEqual({ shown: 1, closed: 1 });
+  });
+
+  it.each([
+    [{ CD_LIVRO: 3, DC_ANEXO: 'English File B1 - Student.pdf' }, 'https://escola.test/Escola/Upload/Livro/3/English%20File%20B1%20-%20Student.pdf'],
+    [{ CD_LIVRO: '3/../9', DC_ANEXO: '../x?y#z' }, 'https://escola.test/Escola/Upload/Livro/3%2F..%2F9/..%2Fx%3Fy%23z'],
+  ])('opens a book’s file outside the app', (livro, url) => {
+    const t = setup();
+    t.home.openLivro(livro);
+    expect(t.opener.open).toHaveBeenCalledWith(url);
+  });
+
+  it('opens the WhatsApp chat with the number as the phone query', () => {
+    const t = setup();
+    t.home.whatsapp();
+    expect(t.opener.open).toHaveBeenCalledWith('https://chat.test/send?phone=%2B5511987654321');
+  });
+});

@@ -1,0 +1,12 @@
+import { Injectable, inject } from '@angular/core';
+import { Backend } from './backend';
+import { Informativo, asList } from './records';
+
+@Injectable({ providedIn: 'root' })
+export class InformativosProvider {
+  private readonly backend = inject(Backend);
+
+  async getAll(): Promise<Informativo[]> {
+    return asList(await this.backend.get('alunos/informativos.json'));
+  }
+}

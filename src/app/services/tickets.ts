@@ -1,0 +1,38 @@
+import { Injectable, inject } from '@angular/core';
+import { Backend, seg } from './backend';
+import { Chamado, ComentarioChamado, NovoChamado, Numeric, asList, asRecord } from './records';
+
+@Injectable({ providedIn: 'root' })
+export class TicketsProvider {
+  private readonly backend = inject(Backend);
+
+  add(request: NovoChamado): Promise<unknown> {
+    const { CD_PESSOA, DC_LOGIN, DC_RESUMO, DC_SOLICITACAO } = request;
+    return this.backend.post('alunos/novo_chamado.json', {
+      Chamado: { CD_PESSOA, DC_LOGIN, DC_RESUMO, DC_SOLICITACAO },
+    });
+  }
+
+  addComment(comment: ComentarioChamado): Promise<unknown> {
+    const { CD_CHAMADO, CD_PESSOA, LG_USUARIO, DC_COMENTARIO } = comment;
+    return this.backend.post('alunos/comentario_chamado.json', {
+      Chamado: { CD_CHAMADO, CD_PESSOA, LG_USUARIO, DC_COMENTARIO },
+    });
+  }
+
+  async getAll(person: Numeric): Promise<Chamado[]> {
+    return asList(await this.backend.get(`alunos/tickets/${seg(person)}.json`));
+  }
+
+  async get(request: Numeric): Promise<Chamado | null> {
+    return asRecord(await this.backend.get(`alunos/ticket/${seg(request)}.json`));
+  }
+
+  /** A picked file, sent under its own name. */
+  uploadAnexo(request: Numeric, file: File): Promise<unknown> {
+    const form = new FormData();
+    form.append('data[Chamado][file]', file, file.name);
+    form.append('data[Chamado][id]', String(request));
+    return this.backend.upload('alunos/anexo.json', form);
+  }
+}
