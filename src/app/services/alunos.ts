@@ -1,14 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Backend, extensionOf, seg, uploadFileName } from './backend';
-import {
-  Aluno,
-  ContatoForm,
-  GrupoReposicao,
-  Livro,
-  Numeric,
-  asList,
-  asRecord,
-} from './records';
+import { Aluno, ContatoForm, GrupoReposicao, Livro, Numeric, asList, asRecord } from './records';
 
 @Injectable({ providedIn: 'root' })
 export class AlunosProvider {

@@ -1,15 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Backend, seg } from './backend';
-import {
-  Aula,
-  AulaDetalhe,
-  Ebp,
-  Material,
-  Numeric,
-  Reposicao,
-  asList,
-  asRecord,
-} from './records';
+import { Aula, AulaDetalhe, Ebp, Material, Numeric, Reposicao, asList, asRecord } from './records';
 
 export type AulasSegment = 'ativas' | 'realizadas' | 'canceladas';
 

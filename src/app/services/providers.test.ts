@@ -44,37 +44,68 @@ const GETS: Array<[string, (s: Services) => Promise<unknown>, string]> = [
   ['AulasProvider.get', (s) => s.aulas.get(50231), 'alunos/aula/50231.json'],
   ['AulasProvider.getEbp', (s) => s.aulas.getEbp(7), 'alunos/ebp/7.json'],
   ['AulasProvider.getMaterial', (s) => s.aulas.getMaterial(7), 'alunos/aula_materiais/7.json'],
-  ['AulasProvider.getAll', (s) => s.aulas.getAll(1042, 'realizadas', 'inglês', 3), 'alunos/aulas/1042/realizadas.json'],
-  ['AulasProvider.cancel', (s) => s.aulas.cancel('50231', 1042), 'alunos/cancela_aula/50231/1042.json'],
+  [
+    'AulasProvider.getAll',
+    (s) => s.aulas.getAll(1042, 'realizadas', 'inglês', 3),
+    'alunos/aulas/1042/realizadas.json',
+  ],
+  [
+    'AulasProvider.cancel',
+    (s) => s.aulas.cancel('50231', 1042),
+    'alunos/cancela_aula/50231/1042.json',
+  ],
   ['AlunosProvider.get', (s) => s.alunos.get(1042), 'alunos/view/1042.json'],
   ['AlunosProvider.getLivros', (s) => s.alunos.getLivros(1042), 'alunos/livros/1042.json'],
-  ['AlunosProvider.getGruposReposicao', (s) => s.alunos.getGruposReposicao(1042), 'alunos/grupos_reposicao/1042.json'],
+  [
+    'AlunosProvider.getGruposReposicao',
+    (s) => s.alunos.getGruposReposicao(1042),
+    'alunos/grupos_reposicao/1042.json',
+  ],
   ['CursosProvider.get', (s) => s.cursos.get(3301), 'alunos/contrato/3301.json'],
-  ['CursosProvider.getAll', (s) => s.cursos.getAll(1042, 'finalizados', '', 1), 'alunos/contratos/1042/finalizados.json'],
+  [
+    'CursosProvider.getAll',
+    (s) => s.cursos.getAll(1042, 'finalizados', '', 1),
+    'alunos/contratos/1042/finalizados.json',
+  ],
   ['LancamentosProvider.getBoleto', (s) => s.lancamentos.getBoleto(88), 'alunos/boleto/88.json'],
-  ['LancamentosProvider.getAll', (s) => s.lancamentos.getAll('2042', 'liquidado', 2), 'alunos/titulos/2042/liquidado.json'],
+  [
+    'LancamentosProvider.getAll',
+    (s) => s.lancamentos.getAll('2042', 'liquidado', 2),
+    'alunos/titulos/2042/liquidado.json',
+  ],
   ['AvaliacoesProvider.getAll', (s) => s.avaliacoes.getAll(1), 'alunos/avaliacoes/1042.json'],
-  ['AvaliacoesProvider.get', (s) => s.avaliacoes.get('202611'), 'alunos/avaliacao/1042/202611.json'],
-  ['AvaliacoesProvider.getMedia', (s) => s.avaliacoes.getMedia('202611'), 'alunos/avaliacao/1042/202611.json'],
+  [
+    'AvaliacoesProvider.get',
+    (s) => s.avaliacoes.get('202611'),
+    'alunos/avaliacao/1042/202611.json',
+  ],
+  [
+    'AvaliacoesProvider.getMedia',
+    (s) => s.avaliacoes.getMedia('202611'),
+    'alunos/avaliacao/1042/202611.json',
+  ],
   ['TicketsProvider.getAll', (s) => s.tickets.getAll(1042), 'alunos/tickets/1042.json'],
   ['TicketsProvider.get', (s) => s.tickets.get(12), 'alunos/ticket/12.json'],
   ['InformativosProvider.getAll', (s) => s.informativos.getAll(), 'alunos/informativos.json'],
 ];
 
 describe('request services: GET requests', () => {
-  it.each(GETS)('%s asks GET %s… with the authorised headers, no query', async (_name, call, path) => {
-    const s = setup();
-    const result = call(s);
-    const req = s.http.expectOne(() => true);
-    expect(req.request.method).toBe('GET');
-    expect(req.request.urlWithParams).toBe(`${BASE}/${path}`);
-    expect(req.request.headers.get('Authorization')).toBe('Basic dG9r+ZW4=');
-    expect(req.request.headers.get('content-type')).toBe('application/json');
-    expect(req.request.cache).toBe('no-store');
-    req.flush([]);
-    await result;
-    s.http.verify();
-  });
+  it.each(GETS)(
+    '%s asks GET %s… with the authorised headers, no query',
+    async (_name, call, path) => {
+      const s = setup();
+      const result = call(s);
+      const req = s.http.expectOne(() => true);
+      expect(req.request.method).toBe('GET');
+      expect(req.request.urlWithParams).toBe(`${BASE}/${path}`);
+      expect(req.request.headers.get('Authorization')).toBe('Basic dG9r+ZW4=');
+      expect(req.request.headers.get('content-type')).toBe('application/json');
+      expect(req.request.cache).toBe('no-store');
+      req.flush([]);
+      await result;
+      s.http.verify();
+    },
+  );
 
   it('signed out, a request still goes, without Authorization', async () => {
     const s = setup();
@@ -93,9 +124,21 @@ describe('request services: GET requests', () => {
   });
 
   it.each([
-    ['a code with a slash and dots', (s: Services) => s.aulas.get('1/../2'), 'alunos/aula/1%2F..%2F2.json'],
-    ['a code with query characters', (s: Services) => s.tickets.get('7?x=1#y'), 'alunos/ticket/7%3Fx%3D1%23y.json'],
-    ['a reference with a blank', (s: Services) => s.avaliacoes.get('2026 11'), 'alunos/avaliacao/1042/2026%2011.json'],
+    [
+      'a code with a slash and dots',
+      (s: Services) => s.aulas.get('1/../2'),
+      'alunos/aula/1%2F..%2F2.json',
+    ],
+    [
+      'a code with query characters',
+      (s: Services) => s.tickets.get('7?x=1#y'),
+      'alunos/ticket/7%3Fx%3D1%23y.json',
+    ],
+    [
+      'a reference with a blank',
+      (s: Services) => s.avaliacoes.get('2026 11'),
+      'alunos/avaliacao/1042/2026%2011.json',
+    ],
   ])('writes %s as one encoded segment', async (_case, call, path) => {
     const s = setup();
     const result = call(s);
@@ -148,19 +191,37 @@ describe('request services: POST requests', () => {
     ],
     [
       'AlunosProvider.contato',
-      (s) => s.alunos.contato({ dc_email: 'a@b', nr_telefone: '11', nm_aluno: 'Ana', dc_mensagem: 'Olá' }),
+      (s) =>
+        s.alunos.contato({
+          dc_email: 'a@b',
+          nr_telefone: '11',
+          nm_aluno: 'Ana',
+          dc_mensagem: 'Olá',
+        }),
       'alunos/contato.json',
       '{"dc_mensagem":"Olá","nm_aluno":"Ana","nr_telefone":"11","dc_email":"a@b"}',
     ],
     [
       'TicketsProvider.add',
-      (s) => s.tickets.add({ DC_SOLICITACAO: 'texto', DC_RESUMO: 'assunto', DC_LOGIN: 'mariana', CD_PESSOA: 1042 }),
+      (s) =>
+        s.tickets.add({
+          DC_SOLICITACAO: 'texto',
+          DC_RESUMO: 'assunto',
+          DC_LOGIN: 'mariana',
+          CD_PESSOA: 1042,
+        }),
       'alunos/novo_chamado.json',
       '{"Chamado":{"CD_PESSOA":1042,"DC_LOGIN":"mariana","DC_RESUMO":"assunto","DC_SOLICITACAO":"texto"}}',
     ],
     [
       'TicketsProvider.addComment',
-      (s) => s.tickets.addComment({ DC_COMENTARIO: 'oi', LG_USUARIO: 'mariana', CD_PESSOA: 1042, CD_CHAMADO: 12 }),
+      (s) =>
+        s.tickets.addComment({
+          DC_COMENTARIO: 'oi',
+          LG_USUARIO: 'mariana',
+          CD_PESSOA: 1042,
+          CD_CHAMADO: 12,
+        }),
       'alunos/comentario_chamado.json',
       '{"Chamado":{"CD_CHAMADO":12,"CD_PESSOA":1042,"LG_USUARIO":"mariana","DC_COMENTARIO":"oi"}}',
     ],
@@ -180,10 +241,18 @@ describe('request services: POST requests', () => {
   it('a failed POST reaches the caller as an ApiError', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const s = setup();
-    const result = s.tickets.addComment({ CD_CHAMADO: 1, CD_PESSOA: 1, LG_USUARIO: 'x', DC_COMENTARIO: 'y' });
+    const result = s.tickets.addComment({
+      CD_CHAMADO: 1,
+      CD_PESSOA: 1,
+      LG_USUARIO: 'x',
+      DC_COMENTARIO: 'y',
+    });
     s.http
       .expectOne(() => true)
-      .flush({ message: { text: 'Solicitação encerrada', type: 'error' } }, { status: 409, statusText: 'Conflict' });
+      .flush(
+        { message: { text: 'Solicitação encerrada', type: 'error' } },
+        { status: 409, statusText: 'Conflict' },
+      );
     expect(await rejection(result)).toEqual({ code: 409, message: 'Solicitação encerrada' });
   });
 });
@@ -204,7 +273,9 @@ describe('request services: uploads', () => {
     [123456, 'jpeg', '23456.jpeg'],
   ])('uploadImage for person %s and format %s sends %s', async (person, format, name) => {
     const s = setup();
-    const { req, entries } = await sent(s, () => s.alunos.uploadImage(person, new Uint8Array([1, 2, 3]), format));
+    const { req, entries } = await sent(s, () =>
+      s.alunos.uploadImage(person, new Uint8Array([1, 2, 3]), format),
+    );
     expect(req.request.url).toBe(`${BASE}/alunos/image.json`);
     expect(req.request.headers.keys()).toEqual([]);
     expect(entries.map(([key]) => key)).toEqual(['data[Aluno][file]', 'data[Aluno][id]']);

@@ -1,76 +1,24 @@
 import { DOCUMENT, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import {
-  barChartOutline,
-  barChartSharp,
-  calendarOutline,
-  calendarSharp,
-  help,
-  helpBuoyOutline,
-  helpBuoySharp,
-  home,
-  informationCircle,
-  informationCircleOutline,
-  informationCircleSharp,
-  logIn,
-  logOut,
-  megaphoneOutline,
-  megaphoneSharp,
-  person,
-  schoolOutline,
-  schoolSharp,
-  swapHorizontalOutline,
-  swapHorizontalSharp,
-  walletOutline,
-  walletSharp,
-} from 'ionicons/icons';
 import { SystemUi } from '../platform/system-ui';
 import { AppEvents } from '../services/app-events';
 import { AuthService } from '../services/auth';
 import { PushService } from '../services/push';
 import type { CurrentUser } from '../services/records';
 import { APP_PAGES, menuIndexForPath, photoUrl } from './menu';
-
-export const DEFAULT_PHOTO = '/assets/img/default-user.svg';
+import { SideMenu } from './side-menu/side-menu';
 
 @Component({
   selector: 'app-root',
-  imports: [
-    RouterLink,
-    IonApp,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonListHeader,
-    IonMenu,
-    IonMenuToggle,
-    IonRouterLink,
-    IonRouterOutlet,
-    IonSplitPane,
-    IonToolbar,
-  ],
+  // The menu's content waits for the first idle moment: on a phone it is
+  // hidden until opened, so the first screen need not wait for it.
+  imports: [IonApp, IonMenu, IonRouterOutlet, IonSplitPane, SideMenu],
   templateUrl: './app.html',
-  styleUrl: './app.scss',
 })
 export class App implements OnInit, OnDestroy {
   private readonly auth = inject(AuthService);
@@ -82,11 +30,9 @@ export class App implements OnInit, OnDestroy {
   private readonly launchPath = inject(DOCUMENT).location?.pathname ?? '';
 
   readonly appPages = APP_PAGES;
-  readonly defaultPhoto = DEFAULT_PHOTO;
   readonly loggedIn = signal(false);
   readonly userData = signal<CurrentUser | null>(null);
   readonly imageSrc = signal('');
-  readonly photoFailed = signal(false);
   readonly selectedIndex = signal(0);
 
   /** Counts sign-ins and sign-outs, so a slow start-up check yields to them. */
@@ -94,30 +40,6 @@ export class App implements OnInit, OnDestroy {
   private readonly unsubscribe: (() => void)[] = [];
 
   constructor() {
-    addIcons({
-      schoolOutline,
-      schoolSharp,
-      swapHorizontalOutline,
-      swapHorizontalSharp,
-      calendarOutline,
-      calendarSharp,
-      barChartOutline,
-      barChartSharp,
-      walletOutline,
-      walletSharp,
-      megaphoneOutline,
-      megaphoneSharp,
-      helpBuoyOutline,
-      helpBuoySharp,
-      informationCircleOutline,
-      informationCircleSharp,
-      informationCircle,
-      home,
-      person,
-      help,
-      logOut,
-      logIn,
-    });
     this.initializeApp();
   }
 
@@ -187,13 +109,8 @@ export class App implements OnInit, OnDestroy {
     await this.nav.navigateForward('/login');
   }
 
-  onPhotoError(): void {
-    this.photoFailed.set(true);
-  }
-
   private showUser(user: CurrentUser): void {
     this.userData.set(user);
     this.imageSrc.set(photoUrl(user.DC_FOTO));
-    this.photoFailed.set(false);
   }
 }

@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideRouter, withRouterConfig } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -59,6 +59,7 @@ describe('App shell', () => {
     };
     const nav = { navigateForward: vi.fn(async () => true), setDirection: vi.fn() };
     TestBed.configureTestingModule({
+      deferBlockBehavior: DeferBlockBehavior.Manual,
       providers: [
         provideIonicAngular(),
         provideHttpClient(),
@@ -75,8 +76,16 @@ describe('App shell', () => {
     });
     const fixture = TestBed.createComponent(App);
     fixture.detectChanges();
+    /** The menu's content is deferred; tests render it at once. */
+    const renderMenu = async () => {
+      for (const block of await fixture.getDeferBlocks()) {
+        await block.render(DeferBlockState.Complete);
+      }
+      fixture.detectChanges();
+    };
     return {
       fixture,
+      renderMenu,
       app: fixture.componentInstance,
       auth,
       push,
@@ -89,8 +98,9 @@ describe('App shell', () => {
   afterEach(() => vi.useRealTimers());
 
   it('with a stored record: shows the user, re-sends the push registration and goes home', async () => {
-    const { app, push, nav, fixture } = setup(Promise.resolve(RECORD));
+    const { app, push, nav, fixture, renderMenu } = setup(Promise.resolve(RECORD));
     await settle();
+    await renderMenu();
     expect(push.pushConfig).toHaveBeenCalledTimes(1);
     expect(push.register).toHaveBeenCalledWith();
     expect(nav.navigateForward).toHaveBeenCalledWith('/home');
@@ -107,8 +117,9 @@ describe('App shell', () => {
   });
 
   it('with nothing stored: stays signed out, sends no registration and goes to the login', async () => {
-    const { app, push, nav, fixture } = setup(Promise.resolve(null));
+    const { app, push, nav, fixture, renderMenu } = setup(Promise.resolve(null));
     await settle();
+    await renderMenu();
     vi.advanceTimersByTime(10);
     expect(nav.navigateForward).toHaveBeenCalledWith('/login');
     expect(push.register).not.toHaveBeenCalled();
@@ -146,8 +157,9 @@ describe('App shell', () => {
   });
 
   it('keeps the last main entry highlighted when Home is tapped', async () => {
-    const { app, fixture } = setup(Promise.resolve(RECORD));
+    const { app, fixture, renderMenu } = setup(Promise.resolve(RECORD));
     await settle();
+    await renderMenu();
     vi.advanceTimersByTime(10);
     fixture.detectChanges();
     const items = () =>
@@ -182,8 +194,9 @@ describe('App shell', () => {
   });
 
   it('shows the fallback picture when the photo cannot be loaded', async () => {
-    const { app, fixture } = setup(Promise.resolve(RECORD));
+    const { fixture, renderMenu, events } = setup(Promise.resolve(RECORD));
     await settle();
+    await renderMenu();
     vi.advanceTimersByTime(10);
     fixture.detectChanges();
     const img = () => fixture.nativeElement.querySelector('.user-photo img') as HTMLImageElement;
@@ -191,6 +204,9 @@ describe('App shell', () => {
     img().dispatchEvent(new Event('error'));
     fixture.detectChanges();
     expect(img().getAttribute('src')).toBe('/assets/img/default-user.svg');
-    expect(app.photoFailed()).toBe(true);
+    // A new sign-in (or a new photo) tries the photo again.
+    events.emit('user:login', { ...RECORD, DC_FOTO: 'https://escola.test/foto/nova.jpg' });
+    fixture.detectChanges();
+    expect(img().getAttribute('src')).toContain('nova.jpg?rnd=');
   });
 });

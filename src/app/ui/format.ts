@@ -1,8 +1,18 @@
-import { formatCurrency, formatDate, formatNumber, getCurrencySymbol } from '@angular/common';
+import {
+  formatCurrency,
+  formatDate,
+  formatNumber,
+  getCurrencySymbol,
+  registerLocaleData,
+} from '@angular/common';
+import localePt from '@angular/common/locales/pt';
 import { Pipe, PipeTransform } from '@angular/core';
 import { readNumber as parseNumber } from '../services/records';
 
 export const LOCALE = 'pt-BR';
+
+// Here rather than at start-up: only screens that format need the data.
+registerLocaleData(localePt, LOCALE);
 
 export type DatePattern = 'dd/MM/yyyy' | 'dd/MM/yy' | 'dd/MM/yyyy HH:mm' | (string & {});
 
@@ -53,7 +63,6 @@ function isValid(date: Date): boolean {
 function checked(date: Date): Date | null {
   return isValid(date) ? date : null;
 }
-
 
 /** Formats a backend date; an unreadable value gives empty text. */
 export function formatDateText(value: unknown, pattern: DatePattern): string {

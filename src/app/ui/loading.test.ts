@@ -19,16 +19,22 @@ class FakeLoadingController {
 
 class FakeOverlay {
   shown = false;
+  inDocument = true;
   presenting = deferred<void>();
   constructor(readonly message: string) {}
   async present() {
     await this.presenting.promise;
     this.shown = true;
   }
+  /** Like Ionic's: closing an overlay that is not presented yet does nothing. */
   async dismiss() {
     const was = this.shown;
     this.shown = false;
+    if (was) this.inDocument = false;
     return was;
+  }
+  remove() {
+    this.inDocument = false;
   }
 }
 
@@ -75,6 +81,7 @@ describe('LoadingOverlay', () => {
     controller.overlays[0].presenting.resolve();
     await settle(10);
     expect(controller.overlays[0].shown).toBe(false);
+    expect(controller.overlays[0].inDocument).toBe(false);
   });
 
   it('overlapping loads each close their own overlay', async () => {

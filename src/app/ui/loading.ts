@@ -22,7 +22,11 @@ export class LoadingOverlay {
       .create({ message: 'Carregando', ...options })
       .then(async (created) => {
         overlay = created;
-        if (dismissed) return;
+        if (dismissed) {
+          // Created but never shown: the element would still sit over the screen.
+          created.remove();
+          return;
+        }
         await created.present();
         // A dismiss that came in while presenting found nothing to close yet.
         if (dismissed) await close();

@@ -57,8 +57,14 @@ describe('ScreenLoad', () => {
     t.ready.resolve();
     const replies = { first: deferred<string>(), second: deferred<string>() };
     const applied: string[] = [];
-    const first = t.load.run(() => replies.first.promise, (v) => applied.push(v));
-    const second = t.load.run(() => replies.second.promise, (v) => applied.push(v));
+    const first = t.load.run(
+      () => replies.first.promise,
+      (v) => applied.push(v),
+    );
+    const second = t.load.run(
+      () => replies.second.promise,
+      (v) => applied.push(v),
+    );
     for (const name of order) {
       replies[name as 'first' | 'second'].resolve(name);
       await settle();
@@ -73,7 +79,10 @@ describe('ScreenLoad', () => {
     const t = setup();
     t.ready.resolve();
     const apply = vi.fn();
-    const done = t.load.run(() => Promise.reject({ code: 500, message: 'erro', token: undefined }), apply);
+    const done = t.load.run(
+      () => Promise.reject({ code: 500, message: 'erro', token: undefined }),
+      apply,
+    );
     expect(await done).toBe(false);
     expect(apply).not.toHaveBeenCalled();
     expect(t.overlay.closed).toBe(1);
@@ -95,9 +104,12 @@ describe('ScreenLoad', () => {
   it('an apply that throws still closes the overlay', async () => {
     const t = setup();
     t.ready.resolve();
-    const done = t.load.run(async () => 1, () => {
-      throw new Error('quebrou');
-    });
+    const done = t.load.run(
+      async () => 1,
+      () => {
+        throw new Error('quebrou');
+      },
+    );
     expect(await done).toBe(false);
     expect(t.overlay.closed).toBe(1);
   });

@@ -36,9 +36,7 @@ export class ScreenLoad {
   ): Promise<boolean> {
     const id = ++this.latest;
     const handle =
-      options.overlay === false
-        ? null
-        : this.overlay.show({ duration: options.overlayDuration });
+      options.overlay === false ? null : this.overlay.show({ duration: options.overlayDuration });
     try {
       await this.auth.ready;
       const result = await request(this.auth.getUserInfo());

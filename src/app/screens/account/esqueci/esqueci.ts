@@ -1,11 +1,11 @@
-import { Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -17,6 +17,10 @@ import { Toasts } from '../../../ui/toasts';
 
 export const REMINDER_SENT = 'Um lembrete de senha foi enviado ao seu email!';
 
+// The field is bound by value and event, so Ionic's Angular wrapper (and the
+// forms package it drags into the start-up bundle) is not needed.
+defineInput();
+
 @Component({
   selector: 'app-esqueci',
   imports: [
@@ -26,11 +30,11 @@ export const REMINDER_SENT = 'Um lembrete de senha foi enviado ao seu email!';
     IonButtons,
     IonContent,
     IonHeader,
-    IonInput,
     IonItem,
     IonTitle,
     IonToolbar,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './esqueci.html',
   styleUrl: '../account-form.scss',
 })

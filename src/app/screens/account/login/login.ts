@@ -1,11 +1,11 @@
-import { Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
@@ -17,6 +17,10 @@ import type { LoginForm } from '../../../services/records';
 import { Alerts } from '../../../ui/alerts';
 import { Toasts } from '../../../ui/toasts';
 
+// The field is bound by value and event, so Ionic's Angular wrapper (and the
+// forms package it drags into the start-up bundle) is not needed.
+defineInput();
+
 @Component({
   selector: 'app-login',
   imports: [
@@ -26,12 +30,12 @@ import { Toasts } from '../../../ui/toasts';
     IonButtons,
     IonContent,
     IonHeader,
-    IonInput,
     IonItem,
     IonMenuButton,
     IonRouterLinkWithHref,
     IonToolbar,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login.html',
   styleUrl: '../account-form.scss',
 })

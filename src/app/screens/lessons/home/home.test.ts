@@ -80,18 +80,32 @@ function setup(replies: Replies = {}) {
     await settle(10);
     fixture.detectChanges();
   };
-  const cards = () => [...el.querySelectorAll('ion-card')].map((card) => card.className.split(' ')[0]);
+  const cards = () =>
+    [...el.querySelectorAll('ion-card')].map((card) => card.className.split(' ')[0]);
   return { fixture, home, el, enter, cards, providers, opener, overlay };
 }
 
 describe('Home dashboard', () => {
   it('asks the four requests with the session codes and fills every card', async () => {
     const t = setup({
-      informativos: async () => [{ NM_INFORMATIVO: 'Recesso de fim de ano' }, { NM_INFORMATIVO: 'Provas' }],
+      informativos: async () => [
+        { NM_INFORMATIVO: 'Recesso de fim de ano' },
+        { NM_INFORMATIVO: 'Provas' },
+      ],
       livros: async () => [{ NM_LIVRO: 'English File B1', CD_LIVRO: 3, DC_ANEXO: 'b1.pdf' }],
-      lancamentos: async () => [{ DT_VENCIMENTO: daysFromToday(-1), DC_HISTORICO: 'Mensalidade 12/2026' }],
+      lancamentos: async () => [
+        { DT_VENCIMENTO: daysFromToday(-1), DC_HISTORICO: 'Mensalidade 12/2026' },
+      ],
       aulas: async () => [
-        { CD_AULA: 9, DT_AULA: '2026-12-28', DIA_SEMANA: 'Segunda', NM_CURSO: 'Inglês B1', DH_HORA: '19:00', DH_FIM: '20:30', NM_PESSOA: 'Prof. Ana' },
+        {
+          CD_AULA: 9,
+          DT_AULA: '2026-12-28',
+          DIA_SEMANA: 'Segunda',
+          NM_CURSO: 'Inglês B1',
+          DH_HORA: '19:00',
+          DH_FIM: '20:30',
+          NM_PESSOA: 'Prof. Ana',
+        },
         { CD_AULA: 10, NM_CURSO: 'Outra' },
       ],
     });
@@ -101,20 +115,51 @@ describe('Home dashboard', () => {
     expect(t.providers.aulas.getAll).toHaveBeenCalledWith(1042, 'ativas', '', 1);
     expect(t.cards()).toEqual(['overdue', 'notices', 'next-lesson', 'books', 'contact']);
     expect(textOf(t.el.querySelector('.overdue'))).toBe('Parcela Vencida Mensalidade 12/2026');
-    expect(textOf(t.el.querySelector('.notices'))).toBe('Informativos Recesso de fim de ano Provas Ver todos');
+    expect(textOf(t.el.querySelector('.notices'))).toBe(
+      'Informativos Recesso de fim de ano Provas Ver todos',
+    );
     expect(textOf(t.el.querySelector('.next-lesson'))).toBe(
       'Próxima Aula 28/12/2026 - Segunda Inglês B1 19:00 — 20:30 Prof. Ana',
     );
     expect(textOf(t.el.querySelector('.contact'))).toBe('Atendimento Whatsapp (11) 98765-4321');
     expect(t.overlay).toEqual({ shown: 1, closed: 1 });
+    const moves = [
+      '.overdue ion-item',
+      '.notices ion-item',
+      '.notices ion-button',
+      '.next-lesson ion-item:not(ion-item-divider)',
+    ];
+    expect(
+      moves.map((selector) => {
+        const target = t.el.querySelector(selector);
+        return [target?.getAttribute('routerlink'), target?.getAttribute('routerdirection')];
+      }),
+    ).toEqual([
+      ['/payments', 'root'],
+      ['/notice', 'root'],
+      ['/notice', 'root'],
+      ['/schedule', 'root'],
+    ]);
   });
 
   it.each([
     ['the first entry overdue', [{ DT_VENCIMENTO: daysFromToday(-1) }], true],
     ['the first entry due today', [{ DT_VENCIMENTO: daysFromToday(0) }], false],
-    ['a later entry overdue only', [{ DT_VENCIMENTO: daysFromToday(3) }, { DT_VENCIMENTO: daysFromToday(-9) }], false],
-    ['an ISO due date next week', [{ DT_VENCIMENTO: daysFromToday(7).replaceAll('/', '-') }], false],
-    ['an ISO due date last week', [{ DT_VENCIMENTO: daysFromToday(-7).replaceAll('/', '-') }], true],
+    [
+      'a later entry overdue only',
+      [{ DT_VENCIMENTO: daysFromToday(3) }, { DT_VENCIMENTO: daysFromToday(-9) }],
+      false,
+    ],
+    [
+      'an ISO due date next week',
+      [{ DT_VENCIMENTO: daysFromToday(7).replaceAll('/', '-') }],
+      false,
+    ],
+    [
+      'an ISO due date last week',
+      [{ DT_VENCIMENTO: daysFromToday(-7).replaceAll('/', '-') }],
+      true,
+    ],
     ['no open entries', [], false],
   ])('overdue card with %s: %s', async (_case, entries, shown) => {
     const t = setup({ lancamentos: async () => entries });
@@ -158,7 +203,8 @@ describe('Home dashboard', () => {
     const slow = deferred<unknown[]>();
     let call = 0;
     const t = setup({
-      informativos: () => (++call === 1 ? slow.promise : Promise.resolve([{ NM_INFORMATIVO: 'novo' }])),
+      informativos: () =>
+        ++call === 1 ? slow.promise : Promise.resolve([{ NM_INFORMATIVO: 'novo' }]),
     });
     t.home.ionViewWillEnter();
     await t.enter();
@@ -183,8 +229,14 @@ describe('Home dashboard', () => {
   });
 
   it.each([
-    [{ CD_LIVRO: 3, DC_ANEXO: 'English File B1 - Student.pdf' }, 'https://escola.test/Escola/Upload/Livro/3/English%20File%20B1%20-%20Student.pdf'],
-    [{ CD_LIVRO: '3/../9', DC_ANEXO: '../x?y#z' }, 'https://escola.test/Escola/Upload/Livro/3%2F..%2F9/..%2Fx%3Fy%23z'],
+    [
+      { CD_LIVRO: 3, DC_ANEXO: 'English File B1 - Student.pdf' },
+      'https://escola.test/Escola/Upload/Livro/3/English%20File%20B1%20-%20Student.pdf',
+    ],
+    [
+      { CD_LIVRO: '3/../9', DC_ANEXO: '../x?y#z' },
+      'https://escola.test/Escola/Upload/Livro/3%2F..%2F9/..%2Fx%3Fy%23z',
+    ],
   ])('opens a book’s file outside the app', (livro, url) => {
     const t = setup();
     t.home.openLivro(livro);
