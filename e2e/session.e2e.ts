@@ -24,6 +24,13 @@ async function signIn(
   await currentPage(page).getByRole('button', { name: 'Entrar' }).click();
 }
 
+async function signInToHome(page: Page) {
+  await signIn(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(currentPage(page).locator('ion-title')).toHaveText('Home');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 async function openMenu(page: Page) {
   await currentPage(page).getByRole('button', { name: 'Abrir menu' }).click();
   const menu = page.locator('ion-menu');
@@ -42,7 +49,7 @@ function watchRequests(page: Page, url: string): Request[] {
 test.describe('signing in and out', () => {
   test('the demo login signs in, stores the session and registers the device', async ({ page }) => {
     const pushes = watchRequests(page, PUSH_URL);
-    await signIn(page);
+    await signInToHome(page);
     const menu = await openMenu(page);
     await expect(menu.getByText('Mariana Alves Costa')).toBeVisible();
     await expect(menu.getByText('mariana.costa@exemplo.com.br')).toBeVisible();
@@ -69,12 +76,13 @@ test.describe('signing in and out', () => {
     // Wide enough for the split view, so the menu is on screen without opening it.
     await page.setViewportSize({ width: 1280, height: 800 });
     const pushes = watchRequests(page, PUSH_URL);
-    await signIn(page);
+    await signInToHome(page);
     const menu = page.locator('ion-menu');
     await expect(menu.getByText('Mariana Alves Costa')).toBeVisible();
     await expect.poll(() => pushes.length).toBe(1);
     const logins = watchRequests(page, LOGIN_URL);
     await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
     await expect(menu.getByText('Mariana Alves Costa')).toBeVisible();
     await expect(menu.getByText('Sair')).toBeVisible();
     await expect.poll(() => pushes.length).toBe(2);
@@ -83,7 +91,7 @@ test.describe('signing in and out', () => {
   });
 
   test('"Sair" signs out, shows the signed-out menu and forgets the session', async ({ page }) => {
-    await signIn(page);
+    await signInToHome(page);
     let menu = await openMenu(page);
     await menu.getByText('Sair').click();
     await expect(page).toHaveURL(/\/login$/);
@@ -303,11 +311,12 @@ test('a menu entry whose screen does not exist yet leaves the app where it is', 
   page,
 }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await signIn(page);
+  await signInToHome(page);
   const menu = page.locator('ion-menu');
   await menu.getByText('Mensalidades').click();
   await expect(menu.locator('ion-item.selected')).toHaveText('Mensalidades');
-  await expect(currentPage(page).getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(currentPage(page).locator('ion-title')).toHaveText('Home');
   await menu.getByText('Home').click();
   await expect(menu.locator('ion-item.selected')).toHaveText('Mensalidades');
 });

@@ -1,5 +1,14 @@
 // Demo data for the sandbox. Everything is derived from the start date so
 // that a run on any day shows the same relative picture (due dates, classes).
+import { addDays, isoDate } from './dates.ts';
+import { buildLessons, buildOffers, type Lesson, type Offer } from './demo/aulas.ts';
+import { buildEvaluations, type Evaluation } from './demo/avaliacoes.ts';
+import { buildTickets, type Ticket } from './demo/chamados.ts';
+import { buildContracts, type Contract } from './demo/contratos.ts';
+import { BOOKS, buildNotices, type Book, type Notice } from './demo/escola.ts';
+import { buildEntries, type Entry } from './demo/lancamentos.ts';
+
+export { addDays, isoDate };
 
 export interface Student {
   /** CD_PESSOA */
@@ -17,6 +26,28 @@ export interface Student {
   photo?: string;
   registeredOn: string;
   suspended: boolean;
+  cpf: string;
+  rg: string;
+  /** YYYY-MM-DD */
+  birthDate: string;
+  phone: string;
+}
+
+/** A file received by an upload, served in place of the seeded one. */
+export interface Upload {
+  fileName: string;
+  contentType: string;
+  content: Buffer;
+}
+
+export interface ContactMessage {
+  dc_mensagem: string;
+  nm_aluno: string;
+  nr_telefone: string;
+  dc_email: string;
+  /** CD_PESSOA of the session that sent it, if any. */
+  signedIn: number | null;
+  receivedAt: string;
 }
 
 export interface PushRegistration {
@@ -30,24 +61,30 @@ export interface PushRegistration {
 
 export interface SandboxState {
   startDate: Date;
+  /** Real time at which the state was built; the sandbox's clock runs on from the start date. */
+  builtAt: number;
   students: Student[];
   /** The latest registration per deviceId, in the order received. */
   pushRegistrations: Map<string, PushRegistration>;
+  // The demo student's records; the suspended student never gets past the login.
+  /** Every segment; a cancellation or a booking changes a lesson's segment or adds one. */
+  lessons: Lesson[];
+  /** Make-up lessons of other groups; a booking moves one into `lessons`. */
+  offers: Offer[];
+  contracts: Contract[];
+  /** Oldest first. */
+  evaluations: Evaluation[];
+  entries: Entry[];
+  /** Newest first. */
+  tickets: Ticket[];
+  notices: Notice[];
+  books: Book[];
+  /** Latest uploaded photo per student code. */
+  photos: Map<number, Upload>;
+  contacts: ContactMessage[];
 }
 
 export const DEMO_STUDENT_ID = 1042;
-
-export function addDays(date: Date, days: number): Date {
-  const copy = new Date(date.getFullYear(), date.getMonth(), date.getDate());
-  copy.setDate(copy.getDate() + days);
-  return copy;
-}
-
-/** Local calendar date as YYYY-MM-DD (the backend sends dates without time zone). */
-export function isoDate(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 export function buildState(startDate: Date): SandboxState {
   const students: Student[] = [
@@ -62,6 +99,10 @@ export function buildState(startDate: Date): SandboxState {
       photo: '01042.jpg',
       registeredOn: isoDate(addDays(startDate, -400)),
       suspended: false,
+      cpf: '123.456.789-09',
+      rg: '12.345.678-9',
+      birthDate: '1994-03-18',
+      phone: '(11) 98765-4321',
     },
     {
       id: 1077,
@@ -73,9 +114,33 @@ export function buildState(startDate: Date): SandboxState {
       password: 'valmora',
       registeredOn: isoDate(addDays(startDate, -730)),
       suspended: true,
+      cpf: '987.654.321-00',
+      rg: '23.456.789-0',
+      birthDate: '1989-11-02',
+      phone: '(11) 91234-5678',
     },
   ];
-  return { startDate, students, pushRegistrations: new Map() };
+  return {
+    startDate,
+    builtAt: Date.now(),
+    students,
+    pushRegistrations: new Map(),
+    lessons: buildLessons(startDate),
+    offers: buildOffers(startDate),
+    contracts: buildContracts(startDate),
+    evaluations: buildEvaluations(startDate),
+    entries: buildEntries(startDate),
+    tickets: buildTickets(startDate, students[0].name),
+    notices: buildNotices(startDate),
+    books: BOOKS,
+    photos: new Map(),
+    contacts: [],
+  };
+}
+
+/** The sandbox's clock: the start date plus the time it has been running. */
+export function sandboxNow(state: SandboxState): Date {
+  return new Date(state.startDate.getTime() + (Date.now() - state.builtAt));
 }
 
 /** Matches the login form's field, which takes either the login name or the e-mail. */

@@ -3,8 +3,15 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createContext, type SandboxContext } from './context.ts';
 import { backendMessage } from './messages.ts';
 import { alunosRoutes } from './routes/alunos.ts';
+import { aulasRoutes } from './routes/aulas.ts';
+import { avaliacoesRoutes } from './routes/avaliacoes.ts';
 import { controlRoutes } from './routes/control.ts';
-import { uploadsRoutes } from './routes/uploads.ts';
+import { cursosRoutes } from './routes/cursos.ts';
+import { informativosRoutes } from './routes/informativos.ts';
+import { lancamentosRoutes } from './routes/lancamentos.ts';
+import { multipartRoutes } from './routes/multipart.ts';
+import { siteRoutes } from './routes/site.ts';
+import { ticketsRoutes } from './routes/tickets.ts';
 
 /** Where the app runs: dev server, e2e static server, and the native shells. */
 export const APP_ORIGINS = [
@@ -67,9 +74,20 @@ export function buildSandbox(options: SandboxOptions = {}): {
     reply.code(status).send(backendMessage(text, 'error'));
   });
 
-  app.register(alunosRoutes, { prefix: '/api' });
+  for (const routes of [
+    alunosRoutes,
+    aulasRoutes,
+    cursosRoutes,
+    lancamentosRoutes,
+    avaliacoesRoutes,
+    ticketsRoutes,
+    informativosRoutes,
+    multipartRoutes,
+  ]) {
+    app.register(routes, { prefix: '/api' });
+  }
   app.register(controlRoutes, { prefix: '/__sandbox' });
-  app.register(uploadsRoutes);
+  app.register(siteRoutes);
 
   return { app, ctx };
 }

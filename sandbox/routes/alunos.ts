@@ -1,23 +1,22 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { requireAuth } from '../auth.ts';
+import { isoDate } from '../dates.ts';
 import { findStudent, type PushRegistration, type Student } from '../data.ts';
+import { bookRecord } from '../demo/escola.ts';
+import { offerRecord } from '../demo/aulas.ts';
 import { backendMessage } from '../messages.ts';
+import {
+  done,
+  hasExactKeys,
+  isFilledText,
+  isOwnPerson,
+  isRecord,
+  isText,
+  ownBaseUrl,
+  refuse,
+} from './common.ts';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isText(value: unknown): value is string {
-  return typeof value === 'string';
-}
-
-function isFilledText(value: unknown): value is string {
-  return typeof value === 'string' && value.trim() !== '';
-}
-
-// Behind the app the photo must be fetchable as is, so the URL is absolute.
-function ownBaseUrl(request: FastifyRequest): string {
-  return request.server.sandbox.baseUrl ?? `${request.protocol}://${request.host}`;
-}
+const CONTACT_KEYS = ['dc_mensagem', 'nm_aluno', 'nr_telefone', 'dc_email'] as const;
 
 function sessionRecord(request: FastifyRequest, student: Student) {
   const token = request.server.sandbox.tokens.get(student.id);
@@ -109,5 +108,79 @@ export const alunosRoutes: FastifyPluginAsync = async (app) => {
     registrations.delete(registration.deviceId);
     registrations.set(registration.deviceId, registration);
     return backendMessage('Dispositivo registrado.', 'success');
+  });
+
+  app.get<{ Params: { person: string } }>('/alunos/view/:person.json', async (request, reply) => {
+    const student = requireAuth(request, reply);
+    if (!student) return reply;
+    if (!isOwnPerson(request, reply, student, request.params.person)) return reply;
+    return {
+      CD_PESSOA: student.id,
+      NM_PESSOA: student.name,
+      DC_EMAIL: student.email,
+      NU_CPF_CNPJ: student.cpf,
+      NU_RG_IE: student.rg,
+      DT_NASCIMENTO: student.birthDate,
+      CD_FAVORECIDO: String(student.payerId),
+      // Sent by the backend, never read by the app.
+      NR_TELEFONE: student.phone,
+      LG_USUARIO: student.userName,
+      DT_CADASTRO: student.registeredOn,
+      NM_CIDADE: 'São Paulo',
+      SG_UF: 'SP',
+    };
+  });
+
+  app.get<{ Params: { person: string } }>('/alunos/livros/:person.json', async (request, reply) => {
+    const student = requireAuth(request, reply);
+    if (!student) return reply;
+    if (!isOwnPerson(request, reply, student, request.params.person)) return reply;
+    return app.sandbox.state.books.map(bookRecord);
+  });
+
+  app.get<{ Params: { person: string } }>(
+    '/alunos/grupos_reposicao/:person.json',
+    async (request, reply) => {
+      const student = requireAuth(request, reply);
+      if (!student) return reply;
+      if (!isOwnPerson(request, reply, student, request.params.person)) return reply;
+      return app.sandbox.state.offers
+        .toSorted((a, b) =>
+          `${isoDate(a.date)} ${a.start}`.localeCompare(`${isoDate(b.date)} ${b.start}`),
+        )
+        .map(offerRecord);
+    },
+  );
+
+  // The support form works signed out too, so no session is required here.
+  app.post('/alunos/contato.json', async (request, reply) => {
+    const body = request.body;
+    if (!hasExactKeys(body, CONTACT_KEYS) || !CONTACT_KEYS.every((k) => isText(body[k]))) {
+      return refuse(
+        reply,
+        400,
+        `Mensagem inválida: envie {${CONTACT_KEYS.join(', ')}}, nesta ordem, como textos.`,
+      );
+    }
+    const missing = CONTACT_KEYS.filter((k) => !isFilledText(body[k]));
+    if (missing.length > 0) {
+      return refuse(reply, 400, `Preencha todos os campos: ${missing.join(', ')}.`);
+    }
+    const header = request.headers.authorization;
+    const sender =
+      typeof header === 'string' && header.startsWith('Basic ')
+        ? app.sandbox.studentByToken(header.slice('Basic '.length))
+        : undefined;
+    app.sandbox.state.contacts.push({
+      dc_mensagem: body['dc_mensagem'] as string,
+      nm_aluno: body['nm_aluno'] as string,
+      nr_telefone: body['nr_telefone'] as string,
+      dc_email: body['dc_email'] as string,
+      signedIn: sender && !sender.suspended ? sender.id : null,
+      receivedAt: new Date().toISOString(),
+    });
+    return done(
+      `Obrigado, ${(body['nm_aluno'] as string).trim()}! Recebemos sua mensagem e responderemos em breve.`,
+    );
   });
 };

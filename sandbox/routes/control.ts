@@ -10,6 +10,8 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/push', async () => [...app.sandbox.state.pushRegistrations.values()]);
 
+  app.get('/contatos', async () => app.sandbox.state.contacts);
+
   // Lets the e2e fixture check that the token never shows up in the console.
   app.get('/token', async () => ({ token: app.sandbox.tokens.get(DEMO_STUDENT_ID) }));
 };

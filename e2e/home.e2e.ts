@@ -1,0 +1,163 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { currentPage, demoLogin, expect, test } from './fixtures.ts';
+import { SANDBOX_URL } from './settings.ts';
+
+const API = `${SANDBOX_URL}/api`;
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** Records the addresses the app opens outside itself. */
+async function recordOpenedWindows(page: Page) {
+  await page.addInitScript(() => {
+    const opened: unknown[][] = [];
+    (window as unknown as { __opened: unknown[][] }).__opened = opened;
+    window.open = (...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  const screen = currentPage(page);
+  await screen.locator('ion-input[name="dc_email"] input').fill(demoLogin.user);
+  await screen.locator('ion-input[name="dc_senha"] input').fill(demoLogin.password);
+  await screen.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+async function backend(request: APIRequestContext, token: string, path: string) {
+  const res = await request.get(`${API}/${path}`, { headers: { Authorization: `Basic ${token}` } });
+  expect(res.ok(), path).toBe(true);
+  return res.json();
+}
+
+function home(page: Page) {
+  return page.locator('app-home.ion-page');
+}
+
+test.describe('home dashboard', () => {
+  test('after sign-in every card is filled from the backend', async ({
+    page,
+    request,
+    sessionToken,
+  }) => {
+    await signIn(page);
+    const screen = home(page);
+    await expect(screen.locator('ion-title')).toHaveText('Home');
+    await expect(screen.locator('ion-card')).toHaveCount(5);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    const [notices, books, entries, lessons] = await Promise.all([
+      backend(request, sessionToken, 'alunos/informativos.json'),
+      backend(request, sessionToken, 'alunos/livros/1042.json'),
+      backend(request, sessionToken, 'alunos/titulos/2042/ativo.json'),
+      backend(request, sessionToken, 'alunos/aulas/1042/ativas.json'),
+    ]);
+
+    await expect(screen.locator('.overdue')).toContainText('Parcela Vencida');
+    await expect(screen.locator('.overdue')).toContainText(entries[0].DC_HISTORICO);
+    await expect(screen.locator('.notices ion-item')).toHaveText(
+      notices.map((n: { NM_INFORMATIVO: string }) => n.NM_INFORMATIVO),
+    );
+    await expect(screen.locator('.notices')).toContainText('Ver todos');
+    const next = screen.locator('.next-lesson');
+    await expect(next).toContainText('Próxima Aula');
+    await expect(next).toContainText(`${lessons[0].DIA_SEMANA}`);
+    await expect(next).toContainText(`${lessons[0].DH_HORA} — ${lessons[0].DH_FIM}`);
+    await expect(next.locator('ion-item-divider')).toHaveText(/^\d{2}\/\d{2}\/\d{4} - /);
+    await expect(screen.locator('.books ion-item')).toHaveText(
+      books.map((b: { NM_LIVRO: string }) => b.NM_LIVRO),
+    );
+    await expect(screen.locator('.contact')).toContainText('Whatsapp');
+    await expect(screen.locator('.contact')).toContainText('(11) 98765-4321');
+  });
+
+  test('a reload on /home shows the cards again', async ({ page }) => {
+    await signIn(page);
+    await expect(home(page).locator('ion-card')).toHaveCount(5);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(home(page).locator('ion-card')).toHaveCount(5);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('the cards move as root to the payments, the notices and the schedule', async ({ page }) => {
+    const attempts: string[] = [];
+    page.on('console', (message) => {
+      const match = /Navegação não concluída \((\/[a-z]+)\)/.exec(message.text());
+      if (match) attempts.push(match[1]);
+    });
+    await signIn(page);
+    const screen = home(page);
+    await expect(screen.locator('ion-card')).toHaveCount(5);
+    await screen.locator('.overdue ion-item').click();
+    await screen.locator('.notices ion-item').first().click();
+    await screen.locator('.notices ion-button').click();
+    await screen.locator('.next-lesson ion-item').last().click();
+    // These screens come later; until then the app stays on the dashboard.
+    await expect.poll(() => attempts).toEqual(['/payments', '/notice', '/notice', '/schedule']);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('books and the WhatsApp chat open outside the app', async ({
+    page,
+    request,
+    sessionToken,
+  }) => {
+    const opened = await recordOpenedWindows(page);
+    await signIn(page);
+    const books = await backend(request, sessionToken, 'alunos/livros/1042.json');
+    const screen = home(page);
+    await screen.locator('.books ion-item').first().click();
+    await screen.locator('.contact ion-item').click();
+    const expectedBook = `${SANDBOX_URL}/Escola/Upload/Livro/${encodeURIComponent(books[0].CD_LIVRO)}/${encodeURIComponent(books[0].DC_ANEXO)}`;
+    await expect.poll(opened).toEqual([
+      [expectedBook, '_blank', 'noopener,noreferrer'],
+      ['https://api.whatsapp.com/send?phone=%2B5511987654321', '_blank', 'noopener,noreferrer'],
+    ]);
+    const file = await request.get(expectedBook);
+    expect(file.status()).toBe(200);
+    expect(file.headers()['content-type']).toContain('pdf');
+  });
+
+  test('when one of the four requests fails only the contact card shows', async ({ page }) => {
+    await page.route(`${API}/alunos/livros/**`, (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ message: { text: 'falhou', type: 'error' } }),
+      }),
+    );
+    await signIn(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(home(page).locator('ion-card')).toHaveCount(1);
+    await expect(home(page).locator('ion-card')).toContainText('Atendimento');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('malformed replies show what can be shown', async ({ page }) => {
+    const reply = (body: string) => ({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body,
+    });
+    await page.route(`${API}/alunos/informativos.json`, (route) => route.fulfill(reply('null')));
+    await page.route(`${API}/alunos/livros/**`, (route) => route.fulfill(reply('{"erro":true}')));
+    await page.route(`${API}/alunos/titulos/**`, (route) =>
+      route.fulfill(reply('[{"DT_VENCIMENTO":"não é data","DC_HISTORICO":"x"}]')),
+    );
+    await page.route(`${API}/alunos/aulas/**`, (route) =>
+      route.fulfill(reply('[{"CD_AULA":"77","DT_AULA":"??","NM_CURSO":"Inglês"}, 5]')),
+    );
+    await signIn(page);
+    const screen = home(page);
+    await expect(screen.locator('ion-card')).toHaveCount(2);
+    await expect(screen.locator('.next-lesson')).toContainText('Inglês');
+    await expect(screen.locator('.next-lesson ion-item-divider')).toHaveText(/^\s*-\s*$/);
+  });
+});

@@ -1,0 +1,107 @@
+// The school's notices and the demo student's course books.
+import { addDays, brDate, slashDate } from '../dates.ts';
+
+export interface Book {
+  code: number;
+  title: string;
+  /** DC_ANEXO, the file name under /Escola/Upload/Livro/{code}/. */
+  file: string;
+  language: string;
+}
+
+export const BOOKS: Book[] = [
+  {
+    code: 118,
+    title: "English File Intermediate – Student's Book",
+    file: 'English File B1 - Student.pdf',
+    language: 'Inglês',
+  },
+  {
+    code: 119,
+    title: 'English File Intermediate – Workbook',
+    file: 'EF_Intermediate_Workbook.pdf',
+    language: 'Inglês',
+  },
+  {
+    code: 205,
+    title: 'Nuevo Español en Marcha 1',
+    file: 'nuevo-espanol-en-marcha-1.pdf',
+    language: 'Espanhol',
+  },
+];
+
+export function bookRecord(b: Book) {
+  return {
+    NM_LIVRO: b.title,
+    CD_LIVRO: String(b.code),
+    DC_ANEXO: b.file,
+    // Sent by the backend, never read by the app.
+    DC_IDIOMA: b.language,
+  };
+}
+
+export interface Notice {
+  id: number;
+  title: string;
+  from: Date;
+  text: string;
+}
+
+export function buildNotices(start: Date): Notice[] {
+  const d = (n: number) => addDays(start, n);
+  return [
+    {
+      id: 611,
+      title: 'Semana de provas do módulo',
+      from: d(-2),
+      text:
+        `De ${brDate(d(7))} a ${brDate(d(11))} acontecem as provas do módulo.\n` +
+        'Traga lápis, borracha e o livro.\n\nBoa sorte a todos!',
+    },
+    {
+      id: 607,
+      title: 'Feriado: não haverá aulas',
+      from: d(-5),
+      text:
+        `No dia ${brDate(d(14))} a escola estará fechada.\n` +
+        'As aulas desse dia serão repostas conforme o calendário do seu grupo.',
+    },
+    {
+      id: 598,
+      title: 'Novo horário da secretaria',
+      from: d(-10),
+      text:
+        'A partir desta semana a secretaria atende:\n' +
+        '    segunda a sexta: 8h às 21h\n' +
+        '    sábados:         8h às 13h\n' +
+        'Dúvidas: <secretaria@exemplo.com.br>',
+    },
+    {
+      id: 584,
+      title: 'Clube de Conversação às sextas',
+      from: d(-20),
+      text:
+        'Pratique seu inglês ou espanhol de forma descontraída!\n' +
+        'Toda sexta, das 18h às 19h, no Auditório.\nGratuito para alunos matriculados.',
+    },
+    {
+      id: 570,
+      title: 'Rematrícula com desconto',
+      from: d(-30),
+      text:
+        `Garanta 10% de desconto na rematrícula até ${brDate(d(20))}.\n` +
+        'Fale com a secretaria ou abra uma solicitação pelo app.',
+    },
+  ];
+}
+
+export function noticeRecord(n: Notice) {
+  return {
+    NM_INFORMATIVO: n.title,
+    DT_INICIO: slashDate(n.from),
+    DC_INFORMATIVO: n.text,
+    // Sent by the backend, never read by the app.
+    CD_INFORMATIVO: n.id,
+    ID_ATIVO: 'S',
+  };
+}
