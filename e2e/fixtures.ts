@@ -123,3 +123,13 @@ export const test = base.extend<{ sessionToken: string }>({
     }
   },
 });
+
+/** A reply for `route.fulfill` from another origin than the app's. */
+export function jsonReply(status: number, body: string | object) {
+  return {
+    status,
+    contentType: 'application/json',
+    headers: { 'access-control-allow-origin': '*' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  };
+}

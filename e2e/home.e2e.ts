@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { currentPage, demoLogin, expect, test } from './fixtures.ts';
+import { currentPage, demoLogin, expect, jsonReply, test } from './fixtures.ts';
 import { SANDBOX_URL } from './settings.ts';
 
 const API = `${SANDBOX_URL}/api`;
@@ -125,12 +125,7 @@ test.describe('home dashboard', () => {
 
   test('when one of the four requests fails only the contact card shows', async ({ page }) => {
     await page.route(`${API}/alunos/livros/**`, (route) =>
-      route.fulfill({
-        status: 500,
-        contentType: 'application/json',
-        headers: { 'access-control-allow-origin': '*' },
-        body: JSON.stringify({ message: { text: 'falhou', type: 'error' } }),
-      }),
+      route.fulfill(jsonReply(500, { message: { text: 'falhou', type: 'error' } })),
     );
     await signIn(page);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -140,12 +135,7 @@ test.describe('home dashboard', () => {
   });
 
   test('malformed replies show what can be shown', async ({ page }) => {
-    const reply = (body: string) => ({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*' },
-      body,
-    });
+    const reply = (body: string) => jsonReply(200, body);
     await page.route(`${API}/alunos/informativos.json`, (route) => route.fulfill(reply('null')));
     await page.route(`${API}/alunos/livros/**`, (route) => route.fulfill(reply('{"erro":true}')));
     await page.route(`${API}/alunos/titulos/**`, (route) =>

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { currentPage, demoLogin, expect, test } from './fixtures.ts';
+import { currentPage, demoLogin, expect, jsonReply, test } from './fixtures.ts';
 import { SANDBOX_URL } from './settings.ts';
 
 const LOGIN_URL = `${SANDBOX_URL}/api/alunos/login.json`;
@@ -154,12 +154,9 @@ test.describe('failures seen through intercepted replies', () => {
       'a 500 with a BackendMessage',
       (page) =>
         page.route(LOGIN_URL, (route) =>
-          route.fulfill({
-            status: 500,
-            contentType: 'application/json',
-            headers: { 'access-control-allow-origin': '*' },
-            body: JSON.stringify({ message: { text: 'Sistema em manutenção.', type: 'error' } }),
-          }),
+          route.fulfill(
+            jsonReply(500, { message: { text: 'Sistema em manutenção.', type: 'error' } }),
+          ),
         ),
       'Sistema em manutenção.',
       'alert',
@@ -174,27 +171,14 @@ test.describe('failures seen through intercepted replies', () => {
       'a 502 with an HTML page',
       (page) =>
         page.route(LOGIN_URL, (route) =>
-          route.fulfill({
-            status: 502,
-            contentType: 'text/html',
-            headers: { 'access-control-allow-origin': '*' },
-            body: '<h1>Bad Gateway</h1>',
-          }),
+          route.fulfill({ ...jsonReply(502, '<h1>Bad Gateway</h1>'), contentType: 'text/html' }),
         ),
       '<h1>Bad Gateway</h1>',
       'alert',
     ],
     [
       'a 200 whose body is not JSON',
-      (page) =>
-        page.route(LOGIN_URL, (route) =>
-          route.fulfill({
-            status: 200,
-            contentType: 'application/json',
-            headers: { 'access-control-allow-origin': '*' },
-            body: 'isto não é json',
-          }),
-        ),
+      (page) => page.route(LOGIN_URL, (route) => route.fulfill(jsonReply(200, 'isto não é json'))),
       /\S/,
       'alert',
     ],
@@ -202,15 +186,7 @@ test.describe('failures seen through intercepted replies', () => {
       (body) =>
         [
           `a 200 with ${body}`,
-          (page: Page) =>
-            page.route(LOGIN_URL, (route) =>
-              route.fulfill({
-                status: 200,
-                contentType: 'application/json',
-                headers: { 'access-control-allow-origin': '*' },
-                body,
-              }),
-            ),
+          (page: Page) => page.route(LOGIN_URL, (route) => route.fulfill(jsonReply(200, body))),
           'E-mail ou senha inválidos',
           'toast',
         ] as [string, (page: Page) => Promise<unknown>, string, 'toast'],
@@ -270,14 +246,7 @@ test.describe('forgot password', () => {
   });
 
   test('a reply without a message shows the standard confirmation', async ({ page }) => {
-    await page.route(ESQUECI_URL, (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        headers: { 'access-control-allow-origin': '*' },
-        body: '{"ok":true}',
-      }),
-    );
+    await page.route(ESQUECI_URL, (route) => route.fulfill(jsonReply(200, '{"ok":true}')));
     await page.goto('/login');
     await currentPage(page).getByText('Esqueci minha senha').click();
     await expect(page).toHaveURL(/\/esqueci$/);
