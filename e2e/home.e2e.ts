@@ -96,10 +96,15 @@ test.describe('home dashboard', () => {
     await screen.locator('.overdue ion-item').click();
     await screen.locator('.notices ion-item').first().click();
     await screen.locator('.notices ion-button').click();
-    await screen.locator('.next-lesson ion-item').last().click();
     // These screens come later; until then the app stays on the dashboard.
-    await expect.poll(() => attempts).toEqual(['/payments', '/notice', '/notice', '/schedule']);
+    await expect.poll(() => attempts).toEqual(['/payments', '/notice', '/notice']);
     await expect(page).toHaveURL(/\/home$/);
+    await screen.locator('.next-lesson ion-item').last().click();
+    await expect(page).toHaveURL(/\/schedule$/);
+    // A root move: the schedule is the only screen, with the menu button and no back button.
+    const schedule = page.locator('page-schedule.ion-page');
+    await expect(schedule.getByRole('button', { name: 'Abrir menu' })).toBeVisible();
+    await expect(page.locator('app-home')).toHaveCount(0);
   });
 
   test('books and the WhatsApp chat open outside the app', async ({

@@ -4,6 +4,10 @@ import { Routes } from '@angular/router';
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   {
+    path: 'folder/:id',
+    loadComponent: () => import('../screens/lessons/folder/folder').then((m) => m.Folder),
+  },
+  {
     path: 'login',
     loadComponent: () => import('../screens/account/login/login').then((m) => m.Login),
   },
@@ -14,5 +18,18 @@ export const routes: Routes = [
   {
     path: 'home',
     loadComponent: () => import('../screens/lessons/home/home').then((m) => m.Home),
+  },
+  {
+    path: 'schedule',
+    loadComponent: () => import('../screens/lessons/schedule/schedule').then((m) => m.Schedule),
+  },
+  {
+    path: 'schedule/session/:sessionId',
+    loadComponent: () =>
+      import('../screens/lessons/session-detail/session-detail').then((m) => m.SessionDetail),
+  },
+  {
+    path: 'ebp/:sessionId',
+    loadComponent: () => import('../screens/lessons/ebp/ebp').then((m) => m.EbpReport),
   },
 ];

@@ -1,0 +1,148 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons/components';
+import { calendarOutline, peopleOutline, timeOutline } from 'ionicons/icons';
+import { AulasProvider } from '../../../services/aulas';
+import type { Ebp, Rating } from '../../../services/records';
+import { AppDatePipe } from '../../../ui/format';
+import { ScreenLoads } from '../../../ui/screen-load';
+
+export const RATING_LABELS: Readonly<Record<Rating, string>> = {
+  V: 'Very good',
+  G: 'Good',
+  W: 'Work on this',
+};
+
+type RatingKey = 'ID_VOCABULARIO' | 'ID_FLUENCIA' | 'ID_COMPREENSAO' | 'ID_GRAMATICA';
+type SectionKey = 'DC_PRONUNCIA' | 'DC_VOCABULARIO' | 'DC_GRAMATICA' | 'DC_COMENTARIOS';
+
+/** Rows of two boxes each. */
+const RATING_ROWS: readonly (readonly { heading: string; key: RatingKey }[])[] = [
+  [
+    { heading: 'Vocabulary', key: 'ID_VOCABULARIO' },
+    { heading: 'Fluency', key: 'ID_FLUENCIA' },
+  ],
+  [
+    { heading: 'Comprehension', key: 'ID_COMPREENSAO' },
+    { heading: 'Use of Grammar', key: 'ID_GRAMATICA' },
+  ],
+];
+
+const SECTIONS: readonly { title: string; key: SectionKey }[] = [
+  { title: 'Pronunciation', key: 'DC_PRONUNCIA' },
+  { title: 'Vocabulary', key: 'DC_VOCABULARIO' },
+  { title: 'Grammar', key: 'DC_GRAMATICA' },
+  { title: 'Observations', key: 'DC_COMENTARIOS' },
+];
+
+/** A reply value as text: objects, lists and the like show nothing. */
+function textValue(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The label of a rating code; an unknown code shows as it came. */
+export function getDescription(code: unknown): string {
+  const text = textValue(code);
+  // Own keys only: "constructor" or "toString" are codes, not labels.
+  return Object.hasOwn(RATING_LABELS, text) ? RATING_LABELS[text as Rating] : text;
+}
+
+/** The lesson number of the address: decimal digits only, else none. */
+export function lessonNumber(param: string | null): number | null {
+  const text = (param ?? '').trim();
+  if (!/^\d+$/.test(text)) return null;
+  const number = Number(text);
+  return Number.isSafeInteger(number) ? number : null;
+}
+
+@Component({
+  selector: 'page-ebp',
+  imports: [
+    AppDatePipe,
+    IonBackButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonCol,
+    IonContent,
+    IonGrid,
+    IonHeader,
+    IonIcon,
+    IonRow,
+    IonText,
+    IonTitle,
+    IonToolbar,
+  ],
+  templateUrl: './ebp.html',
+  styleUrl: './ebp.scss',
+})
+export class EbpReport implements ViewWillEnter, ViewDidEnter {
+  private readonly route = inject(ActivatedRoute);
+  private readonly aulas = inject(AulasProvider);
+  private readonly load = inject(ScreenLoads).create();
+
+  readonly session = signal<Ebp | null>(null);
+  readonly defaultHref = signal('');
+
+  /** What the template shows; null while there is no filled-in report. */
+  readonly report = computed(() => {
+    const session = this.session();
+    if (!session || session.ID_PREENCHIMENTO === 'N') return null;
+    return {
+      name: textValue(session.NM_PESSOA),
+      date: session.DT_AULA,
+      times: `${textValue(session.DH_INICIO)}\u00a0—\u00a0${textValue(session.DH_FIM)}`,
+      group: textValue(session.NM_GRUPO),
+      ratingRows: RATING_ROWS.map((row) =>
+        row.map(({ heading, key }) => ({ heading, label: getDescription(session[key]) })),
+      ),
+      // Rendered through Angular's sanitiser by the [innerHTML] binding.
+      sections: SECTIONS.map(({ title, key }) => ({ title, html: textValue(session[key]) })),
+    };
+  });
+
+  constructor() {
+    addIcons({ calendarOutline, timeOutline, peopleOutline });
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadReport();
+  }
+
+  // The fallback applies only once the page has finished appearing.
+  ionViewDidEnter(): void {
+    this.defaultHref.set('/schedule');
+  }
+
+  async loadReport(): Promise<void> {
+    this.session.set(null);
+    await this.load.run(
+      () => {
+        const lesson = lessonNumber(this.route.snapshot.paramMap.get('sessionId'));
+        if (lesson === null) return Promise.reject(new Error('Número de aula inválido'));
+        return this.aulas.getEbp(lesson);
+      },
+      (ebp) => this.session.set(ebp),
+    );
+  }
+}
