@@ -9,7 +9,7 @@ import { AuthService } from '../../../services/auth';
 import { Alerts } from '../../../ui/alerts';
 import { LoadingOverlay } from '../../../ui/loading';
 import { deferred, settle, textOf } from '../../../../testing/helpers';
-import { CANCEL_DONE, CANCEL_QUESTION, Schedule } from './schedule';
+import { CANCEL_DONE, CANCEL_QUESTION, ROWS_PER_FRAME, Schedule } from './schedule';
 
 const USER = { CD_PESSOA: 1042, token: 't' };
 
@@ -123,6 +123,27 @@ describe('Schedule screen', () => {
     second.resolve([]);
     await t.render();
     expect(empty()).toBe('Nenhuma aula encontrada');
+  });
+
+  it('puts a long list on screen a frame at a time; a new load stops the old one', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => ({ ...LESSON, CD_AULA: i + 1 }));
+    const t = setup({ getAll: async () => many });
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) =>
+      frames.push(callback),
+    );
+    const rows = () => t.el.querySelectorAll('ion-item-sliding').length;
+    await t.enter();
+    expect(rows()).toBe(ROWS_PER_FRAME);
+    frames.shift()!(0);
+    t.fixture.detectChanges();
+    expect(rows()).toBe(2 * ROWS_PER_FRAME);
+    t.aulas.getAll.mockResolvedValueOnce([LESSON]);
+    t.screen.segmentChanged('realizadas');
+    await t.render();
+    frames.splice(0).forEach((frame) => frame(0));
+    t.fixture.detectChanges();
+    expect(rows()).toBe(1);
   });
 
   it('a failed first load shows nothing at all', async () => {
