@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { currentPage, demoLogin, expect, jsonReply, test } from './fixtures.ts';
+import { currentPage, expect, jsonReply, signIn, test } from './fixtures.ts';
 import { SANDBOX_URL } from './settings.ts';
 
 const API = `${SANDBOX_URL}/api`;
@@ -8,15 +8,6 @@ const SKILLS = ['Vocabulary', 'Fluency', 'Comprehension', 'Use of Grammar'];
 const SECTIONS = ['Pronunciation', 'Vocabulary', 'Grammar', 'Observations'];
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  const screen = currentPage(page);
-  await screen.locator('ion-input[name="dc_email"] input').fill(demoLogin.user);
-  await screen.locator('ion-input[name="dc_senha"] input').fill(demoLogin.password);
-  await screen.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 /**
  * Moves to the report inside the running app. With `fresh` the router takes

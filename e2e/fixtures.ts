@@ -133,3 +133,30 @@ export function jsonReply(status: number, body: string | object) {
     body: typeof body === 'string' ? body : JSON.stringify(body),
   };
 }
+
+/**
+ * Signs the demo student in from the login screen (`query` may choose the
+ * look, e.g. "?ionic:mode=ios") and waits for the home screen's load to end.
+ */
+export async function signIn(page: Page, query = ''): Promise<void> {
+  await page.goto(`/${query}`);
+  const screen = currentPage(page);
+  await screen.locator('ion-input[name="dc_email"] input').fill(demoLogin.user);
+  await screen.locator('ion-input[name="dc_senha"] input').fill(demoLogin.password);
+  await screen.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page).toHaveURL(/\/home/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Records the addresses the app opens in a new window; read them with the returned call. */
+export async function recordOpenedWindows(page: Page): Promise<() => Promise<unknown[][]>> {
+  await page.addInitScript(() => {
+    const opened: unknown[][] = [];
+    (window as unknown as { __opened: unknown[][] }).__opened = opened;
+    window.open = (...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
+}

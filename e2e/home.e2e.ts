@@ -1,32 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { currentPage, demoLogin, expect, jsonReply, test } from './fixtures.ts';
+import { currentPage, expect, jsonReply, recordOpenedWindows, signIn, test } from './fixtures.ts';
 import { SANDBOX_URL } from './settings.ts';
 
 const API = `${SANDBOX_URL}/api`;
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-/** Records the addresses the app opens outside itself. */
-async function recordOpenedWindows(page: Page) {
-  await page.addInitScript(() => {
-    const opened: unknown[][] = [];
-    (window as unknown as { __opened: unknown[][] }).__opened = opened;
-    window.open = (...args: unknown[]) => {
-      opened.push(args);
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  const screen = currentPage(page);
-  await screen.locator('ion-input[name="dc_email"] input').fill(demoLogin.user);
-  await screen.locator('ion-input[name="dc_senha"] input').fill(demoLogin.password);
-  await screen.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 async function backend(request: APIRequestContext, token: string, path: string) {
   const res = await request.get(`${API}/${path}`, { headers: { Authorization: `Basic ${token}` } });

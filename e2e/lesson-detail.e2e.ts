@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { currentPage, demoLogin, expect, jsonReply, test } from './fixtures.ts';
+import { currentPage, expect, jsonReply, recordOpenedWindows, signIn, test } from './fixtures.ts';
 import { SANDBOX_URL } from './settings.ts';
 
 const API = `${SANDBOX_URL}/api`;
@@ -9,16 +9,6 @@ const materialsUrl = (id: string) => `${API}/alunos/aula_materiais/${id}.json`;
 test.use({ viewport: { width: 390, height: 844 } });
 
 type Record = { [key: string]: unknown };
-
-async function signIn(page: Page, query = '') {
-  await page.goto(`/${query}`);
-  const screen = currentPage(page);
-  await screen.locator('ion-input[name="dc_email"] input').fill(demoLogin.user);
-  await screen.locator('ion-input[name="dc_senha"] input').fill(demoLogin.password);
-  await screen.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).toHaveURL(/\/home/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
 
 /**
  * Opens the detail with nothing before it. A fresh launch on its address is
@@ -41,19 +31,6 @@ async function backend(request: APIRequestContext, token: string, path: string) 
   const res = await request.get(`${API}/${path}`, { headers: { Authorization: `Basic ${token}` } });
   expect(res.ok(), path).toBe(true);
   return res.json();
-}
-
-/** Records the addresses the app opens outside itself. */
-async function recordOpenedWindows(page: Page) {
-  await page.addInitScript(() => {
-    const opened: unknown[][] = [];
-    (window as unknown as { __opened: unknown[][] }).__opened = opened;
-    window.open = (...args: unknown[]) => {
-      opened.push(args);
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
 }
 
 test.describe('lesson detail', () => {

@@ -1,20 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { currentPage, demoLogin, expect, jsonReply, test } from './fixtures.ts';
+import { currentPage, expect, jsonReply, signIn, test } from './fixtures.ts';
 import { SANDBOX_URL } from './settings.ts';
 
 const API = `${SANDBOX_URL}/api`;
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function signIn(page: Page, query = '') {
-  await page.goto(`/${query}`);
-  const screen = currentPage(page);
-  await screen.locator('ion-input[name="dc_email"] input').fill(demoLogin.user);
-  await screen.locator('ion-input[name="dc_senha"] input').fill(demoLogin.password);
-  await screen.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).toHaveURL(/\/home/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
 
 async function openSchedule(page: Page) {
   await currentPage(page).getByRole('button', { name: 'Abrir menu' }).click();

@@ -1,3 +1,5 @@
+import { LoadingOverlay } from '../app/ui/loading';
+
 /** The failure a promise settles with; fails the test when it resolves. */
 export async function rejection(promise: Promise<unknown>): Promise<any> {
   try {
@@ -54,4 +56,25 @@ export function textOf(element: Element | null | undefined): string {
   const decoder = element.ownerDocument.createElement('textarea');
   decoder.innerHTML = element.innerHTML.replace(/<!--[\s\S]*?-->/g, '').replace(/<[^>]+>/g, ' ');
   return decoder.value.replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * A stand-in for the loading overlay that counts what it showed and closed;
+ * `provider` goes into the test module's providers.
+ */
+export function countingOverlay() {
+  const counts = { shown: 0, closed: 0 };
+  const show = () => {
+    counts.shown++;
+    return { dismiss: () => counts.closed++ };
+  };
+  const during = async <T>(task: () => Promise<T>): Promise<T> => {
+    const handle = show();
+    try {
+      return await task();
+    } finally {
+      handle.dismiss();
+    }
+  };
+  return { counts, provider: { provide: LoadingOverlay, useValue: { show, during } } };
 }

@@ -7,9 +7,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AulasProvider } from '../../../services/aulas';
 import { AuthService } from '../../../services/auth';
-import { LoadingOverlay } from '../../../ui/loading';
-import { settle, textOf } from '../../../../testing/helpers';
-import { EbpReport, lessonNumber } from './ebp';
+import { countingOverlay, settle, textOf } from '../../../../testing/helpers';
+import { EbpReport } from './ebp';
 
 registerLocaleData(localePt, 'pt-BR');
 
@@ -31,7 +30,7 @@ const REPORT = {
 };
 
 function setup(getEbp: (lesson: number) => Promise<unknown>, sessionId: string | null = '50210') {
-  const overlay = { shown: 0, closed: 0 };
+  const overlay = countingOverlay();
   const aulas = { getEbp: vi.fn(getEbp) };
   TestBed.configureTestingModule({
     providers: [
@@ -46,15 +45,7 @@ function setup(getEbp: (lesson: number) => Promise<unknown>, sessionId: string |
           snapshot: { paramMap: convertToParamMap(sessionId === null ? {} : { sessionId }) },
         },
       },
-      {
-        provide: LoadingOverlay,
-        useValue: {
-          show: () => {
-            overlay.shown++;
-            return { dismiss: () => overlay.closed++ };
-          },
-        },
-      },
+      overlay.provider,
     ],
   });
   const fixture = TestBed.createComponent(EbpReport);
@@ -116,7 +107,7 @@ describe('Lesson feedback report', () => {
       'Grammar Present perfect',
       'Observations Continue assim!',
     ]);
-    expect(t.overlay).toEqual({ shown: 1, closed: 1 });
+    expect(t.overlay.counts).toEqual({ shown: 1, closed: 1 });
   });
 
   it.each([
@@ -271,7 +262,7 @@ describe('Lesson feedback report', () => {
         await t.enter();
         expect(textOf(t.el.querySelector('ion-content'))).toBe('');
         expect(document.querySelector('ion-alert, ion-toast')).toBeNull();
-        expect(t.overlay).toEqual({ shown: 1, closed: 1 });
+        expect(t.overlay.counts).toEqual({ shown: 1, closed: 1 });
       },
     );
 
@@ -283,7 +274,7 @@ describe('Lesson feedback report', () => {
       await t.enter();
       expect(textOf(t.el.querySelector('ion-content'))).toBe('');
       expect(console.log).toHaveBeenCalledWith('Falha ao carregar a tela:', 'offline');
-      expect(t.overlay).toEqual({ shown: 2, closed: 2 });
+      expect(t.overlay.counts).toEqual({ shown: 2, closed: 2 });
     });
 
     it.each([['abc'], ['12.5'], ['-3'], [''], [null]])(
@@ -293,21 +284,9 @@ describe('Lesson feedback report', () => {
         await t.enter();
         expect(t.aulas.getEbp).not.toHaveBeenCalled();
         expect(textOf(t.el.querySelector('ion-content'))).toBe('');
-        expect(t.overlay).toEqual({ shown: 1, closed: 1 });
+        expect(t.overlay.counts).toEqual({ shown: 1, closed: 1 });
       },
     );
-  });
-
-  it.each([
-    ['50209', 50209],
-    ['007', 7],
-    [' 42 ', 42],
-    ['42abc', null],
-    ['1e3', null],
-    ['0x10', null],
-    ['99999999999999999999', null],
-  ])('reads the lesson number %j as %j', (param, number) => {
-    expect(lessonNumber(param)).toBe(number);
   });
 
   it('falls back to the schedule only once the page has appeared', async () => {

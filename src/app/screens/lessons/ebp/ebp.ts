@@ -22,6 +22,7 @@ import { AulasProvider } from '../../../services/aulas';
 import type { Ebp, Rating } from '../../../services/records';
 import { AppDatePipe } from '../../../ui/format';
 import { ScreenLoads } from '../../../ui/screen-load';
+import { routeNumber } from '../../../ui/route-params';
 
 export const RATING_LABELS: Readonly<Record<Rating, string>> = {
   V: 'Very good',
@@ -63,14 +64,6 @@ export function getDescription(code: unknown): string {
   const text = textValue(code);
   // Own keys only: "constructor" or "toString" are codes, not labels.
   return Object.hasOwn(RATING_LABELS, text) ? RATING_LABELS[text as Rating] : text;
-}
-
-/** The lesson number of the address: decimal digits only, else none. */
-export function lessonNumber(param: string | null): number | null {
-  const text = (param ?? '').trim();
-  if (!/^\d+$/.test(text)) return null;
-  const number = Number(text);
-  return Number.isSafeInteger(number) ? number : null;
 }
 
 @Component({
@@ -138,7 +131,7 @@ export class EbpReport implements ViewWillEnter, ViewDidEnter {
     this.session.set(null);
     await this.load.run(
       () => {
-        const lesson = lessonNumber(this.route.snapshot.paramMap.get('sessionId'));
+        const lesson = routeNumber(this.route.snapshot.paramMap.get('sessionId'));
         if (lesson === null) return Promise.reject(new Error('Número de aula inválido'));
         return this.aulas.getEbp(lesson);
       },

@@ -12,8 +12,7 @@ import { AuthService } from '../../../services/auth';
 import { InformativosProvider } from '../../../services/informativos';
 import { LancamentosProvider } from '../../../services/lancamentos';
 import { APP_SETTINGS } from '../../../services/settings';
-import { LoadingOverlay } from '../../../ui/loading';
-import { deferred, settle, textOf } from '../../../../testing/helpers';
+import { countingOverlay, deferred, settle, textOf } from '../../../../testing/helpers';
 import { currentDate } from './overdue';
 import { Home } from './home';
 
@@ -41,7 +40,7 @@ interface Replies {
 }
 
 function setup(replies: Replies = {}) {
-  const overlay = { shown: 0, closed: 0 };
+  const overlay = countingOverlay();
   const providers = {
     informativos: { getAll: vi.fn(replies.informativos ?? (async () => [])) },
     alunos: { getLivros: vi.fn(replies.livros ?? (async () => [])) },
@@ -61,15 +60,7 @@ function setup(replies: Replies = {}) {
       { provide: LancamentosProvider, useValue: providers.lancamentos },
       { provide: AulasProvider, useValue: providers.aulas },
       { provide: ExternalOpener, useValue: opener },
-      {
-        provide: LoadingOverlay,
-        useValue: {
-          show: () => {
-            overlay.shown++;
-            return { dismiss: () => overlay.closed++ };
-          },
-        },
-      },
+      overlay.provider,
     ],
   });
   const fixture = TestBed.createComponent(Home);
@@ -122,7 +113,7 @@ describe('Home dashboard', () => {
       'Próxima Aula 28/12/2026 - Segunda Inglês B1 19:00 — 20:30 Prof. Ana',
     );
     expect(textOf(t.el.querySelector('.contact'))).toBe('Atendimento Whatsapp (11) 98765-4321');
-    expect(t.overlay).toEqual({ shown: 1, closed: 1 });
+    expect(t.overlay.counts).toEqual({ shown: 1, closed: 1 });
     const moves = [
       '.overdue ion-item',
       '.notices ion-item',
@@ -196,7 +187,7 @@ describe('Home dashboard', () => {
     });
     await t.enter();
     expect(t.cards()).toEqual(['contact']);
-    expect(t.overlay).toEqual({ shown: 1, closed: 1 });
+    expect(t.overlay.counts).toEqual({ shown: 1, closed: 1 });
   });
 
   it('clears the cards while a new load runs and keeps only the newest load’s replies', async () => {
@@ -213,7 +204,7 @@ describe('Home dashboard', () => {
     await settle(10);
     t.fixture.detectChanges();
     expect(textOf(t.el.querySelector('.notices'))).not.toContain('velho');
-    expect(t.overlay).toEqual({ shown: 2, closed: 2 });
+    expect(t.overlay.counts).toEqual({ shown: 2, closed: 2 });
   });
 
   it('a pull-to-refresh closes its spinner at once while the load goes on', async () => {
@@ -222,10 +213,10 @@ describe('Home dashboard', () => {
     const complete = vi.fn(async () => undefined);
     t.home.doRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(t.overlay).toEqual({ shown: 1, closed: 0 });
+    expect(t.overlay.counts).toEqual({ shown: 1, closed: 0 });
     slow.resolve([]);
     await settle(10);
-    expect(t.overlay).toEqual({ shown: 1, closed: 1 });
+    expect(t.overlay.counts).toEqual({ shown: 1, closed: 1 });
   });
 
   it.each([

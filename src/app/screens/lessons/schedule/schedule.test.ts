@@ -7,8 +7,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { AulasProvider } from '../../../services/aulas';
 import { AuthService } from '../../../services/auth';
 import { Alerts } from '../../../ui/alerts';
-import { LoadingOverlay } from '../../../ui/loading';
-import { deferred, settle, textOf } from '../../../../testing/helpers';
+import { countingOverlay, deferred, settle, textOf } from '../../../../testing/helpers';
 import { CANCEL_DONE, CANCEL_QUESTION, ROWS_PER_FRAME, Schedule } from './schedule';
 
 const USER = { CD_PESSOA: 1042, token: 't' };
@@ -21,7 +20,7 @@ function setup(
     getAll?: (person: unknown, segment: string) => Promise<unknown[]>;
   } = {},
 ) {
-  const overlay = { shown: 0, closed: 0 };
+  const overlay = countingOverlay();
   const aulas = {
     getAll: vi.fn(opts.getAll ?? (async () => [])),
     cancel: vi.fn(async () => ({})),
@@ -44,23 +43,7 @@ function setup(
       { provide: AuthService, useValue: { ready: Promise.resolve(), getUserInfo: () => USER } },
       { provide: AulasProvider, useValue: aulas },
       { provide: Alerts, useValue: alerts },
-      {
-        provide: LoadingOverlay,
-        useValue: {
-          show: () => {
-            overlay.shown++;
-            return { dismiss: () => overlay.closed++ };
-          },
-          during: async (task: () => Promise<unknown>) => {
-            overlay.shown++;
-            try {
-              return await task();
-            } finally {
-              overlay.closed++;
-            }
-          },
-        },
-      },
+      overlay.provider,
     ],
   });
   const fixture = TestBed.createComponent(Schedule);
@@ -101,7 +84,7 @@ describe('Schedule screen', () => {
       'Relatório',
       'Cancelar',
     ]);
-    expect(t.overlay).toEqual({ shown: 1, closed: 1 });
+    expect(t.overlay.counts).toEqual({ shown: 1, closed: 1 });
   });
 
   it('says "Nenhuma aula encontrada" only once a load has succeeded', async () => {
@@ -153,7 +136,7 @@ describe('Schedule screen', () => {
     expect(t.el.querySelector('ion-list-header')).toBeNull();
     expect(t.el.querySelectorAll('ion-item').length).toBe(0);
     expect(t.alerts.failure).not.toHaveBeenCalled();
-    expect(t.overlay).toEqual({ shown: 1, closed: 1 });
+    expect(t.overlay.counts).toEqual({ shown: 1, closed: 1 });
   });
 
   it('a late reply of an earlier segment never shows under the newer one', async () => {
@@ -171,7 +154,7 @@ describe('Schedule screen', () => {
     expect(t.screen.segment()).toBe('realizadas');
     expect(textOf(t.el.querySelector('ion-list'))).toContain('Passada');
     expect(textOf(t.el.querySelector('ion-list'))).not.toContain('Futura');
-    expect(t.overlay).toEqual({ shown: 2, closed: 2 });
+    expect(t.overlay.counts).toEqual({ shown: 2, closed: 2 });
   });
 
   it.each([
@@ -228,7 +211,7 @@ describe('Schedule screen', () => {
       expect(t.aulas.cancel).toHaveBeenCalledWith(50232, 1042);
       expect(t.alerts.shown[1]).toEqual(['Aviso', CANCEL_DONE, [{ text: 'OK', role: 'ok' }]]);
       expect(t.aulas.getAll).toHaveBeenCalledWith(1042, 'ativas', '', 1);
-      expect(t.overlay.shown).toBe(t.overlay.closed);
+      expect(t.overlay.counts.shown).toBe(t.overlay.counts.closed);
     });
 
     it('closing the success alert another way does not reload', async () => {
@@ -248,7 +231,7 @@ describe('Schedule screen', () => {
       await t.screen.cancel(t.screen.rows()[0], t.sliding as never);
       expect(t.alerts.failure).toHaveBeenCalledWith(failure);
       expect(t.aulas.getAll).not.toHaveBeenCalled();
-      expect(t.overlay.shown).toBe(t.overlay.closed);
+      expect(t.overlay.counts.shown).toBe(t.overlay.counts.closed);
     });
   });
 

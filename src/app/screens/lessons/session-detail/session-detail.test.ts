@@ -7,8 +7,7 @@ import { ExternalOpener } from '../../../platform/external-opener';
 import { AulasProvider } from '../../../services/aulas';
 import { AuthService } from '../../../services/auth';
 import { APP_SETTINGS } from '../../../services/settings';
-import { LoadingOverlay } from '../../../ui/loading';
-import { deferred, settle, textOf } from '../../../../testing/helpers';
+import { countingOverlay, deferred, settle, textOf } from '../../../../testing/helpers';
 import { SessionDetail } from './session-detail';
 
 const USER = { CD_PESSOA: 1042, token: 'segredo' };
@@ -41,7 +40,7 @@ interface Options {
 }
 
 function setup(opts: Options = {}) {
-  const overlay = { shown: 0, closed: 0 };
+  const overlay = countingOverlay();
   const aulas = {
     get: vi.fn(opts.get ?? (async () => LESSON)),
     getMaterial: vi.fn(opts.getMaterial ?? (async () => MATERIALS)),
@@ -64,15 +63,7 @@ function setup(opts: Options = {}) {
       { provide: AuthService, useValue: { ready: Promise.resolve(), getUserInfo: () => user } },
       { provide: AulasProvider, useValue: aulas },
       { provide: ExternalOpener, useValue: opener },
-      {
-        provide: LoadingOverlay,
-        useValue: {
-          show: () => {
-            overlay.shown++;
-            return { dismiss: () => overlay.closed++ };
-          },
-        },
-      },
+      overlay.provider,
     ],
   });
   const fixture = TestBed.createComponent(SessionDetail);
@@ -193,9 +184,9 @@ describe('Lesson detail', () => {
       if (step === 'materials') materials.resolve(MATERIALS);
       if (step === 'materials fail') materials.reject(new Error('404'));
       await t.render();
-      expect({ ...t.view(), overlayClosed: t.overlay.closed === 1 }, step).toEqual(seen);
+      expect({ ...t.view(), overlayClosed: t.overlay.counts.closed === 1 }, step).toEqual(seen);
     }
-    expect(t.overlay.shown).toBe(1);
+    expect(t.overlay.counts.shown).toBe(1);
   });
 
   it('an empty materials list shows the heading alone', async () => {
@@ -252,7 +243,7 @@ describe('Lesson detail', () => {
     expect(t.aulas.get).not.toHaveBeenCalled();
     expect(t.aulas.getMaterial).not.toHaveBeenCalled();
     expect(t.view().lesson).toBe(false);
-    expect(t.overlay).toEqual({ shown: 1, closed: 1 });
+    expect(t.overlay.counts).toEqual({ shown: 1, closed: 1 });
   });
 
   it('leading zeros still name the lesson', async () => {
@@ -265,7 +256,7 @@ describe('Lesson detail', () => {
     const t = setup({ user: null });
     await t.enter();
     expect(t.aulas.get).not.toHaveBeenCalled();
-    expect(t.overlay).toEqual({ shown: 1, closed: 1 });
+    expect(t.overlay.counts).toEqual({ shown: 1, closed: 1 });
   });
 
   it('failures are logged without the token and show no message', async () => {
@@ -301,7 +292,7 @@ describe('Lesson detail', () => {
     const t = setup({ get: async () => null });
     await t.enter();
     expect(t.view()).toEqual({ lesson: false, materials: null, observation: false });
-    expect(t.overlay).toEqual({ shown: 1, closed: 1 });
+    expect(t.overlay.counts).toEqual({ shown: 1, closed: 1 });
   });
 
   it('on a new entry the older entry’s late replies are not shown', async () => {
@@ -320,7 +311,7 @@ describe('Lesson detail', () => {
     await t.render();
     expect(textOf(t.el.querySelector('.lesson'))).not.toContain('Velho');
     expect(t.view().materials).toBe(LIST);
-    expect(t.overlay).toEqual({ shown: 2, closed: 2 });
+    expect(t.overlay.counts).toEqual({ shown: 2, closed: 2 });
   });
 
   it('the back button leads to the schedule once the screen has appeared', async () => {

@@ -28,16 +28,7 @@ import type { AulaDetalhe, Material } from '../../../services/records';
 import { APP_SETTINGS } from '../../../services/settings';
 import { AppDatePipe } from '../../../ui/format';
 import { ScreenLoads, describeFailure } from '../../../ui/screen-load';
-
-/**
- * The lesson number of the address: whole decimal digits only. Anything else
- * names no lesson, so nothing is asked for it.
- */
-export function lessonNumber(param: string | null): number | null {
-  if (param === null || !/^\d+$/.test(param)) return null;
-  const number = Number(param);
-  return Number.isSafeInteger(number) ? number : null;
-}
+import { routeNumber } from '../../../ui/route-params';
 
 @Component({
   selector: 'page-session-detail',
@@ -99,7 +90,7 @@ export class SessionDetail implements ViewWillEnter, ViewDidEnter {
   async loadSession(): Promise<void> {
     const entry = ++this.entries;
     const param = this.route.snapshot.paramMap.get('sessionId');
-    const lesson = lessonNumber(param);
+    const lesson = routeNumber(param);
     await this.load.run(
       (user) => {
         if (!user) return Promise.reject(new Error('Sem sessão'));

@@ -1,0 +1,11 @@
+/**
+ * A code from the address, such as a lesson number: decimal digits only (blanks
+ * around allowed). Anything else names no record, so nothing is asked for it;
+ * a loose read would turn "12abc" into 12.
+ */
+export function routeNumber(param: string | null): number | null {
+  const text = (param ?? '').trim();
+  if (!/^\d+$/.test(text)) return null;
+  const number = Number(text);
+  return Number.isSafeInteger(number) ? number : null;
+}
