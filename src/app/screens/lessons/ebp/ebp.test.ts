@@ -5,6 +5,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { ExternalOpener } from '../../../platform/external-opener';
 import { AulasProvider } from '../../../services/aulas';
 import { AuthService } from '../../../services/auth';
 import { countingOverlay, settle, textOf } from '../../../../testing/helpers';
@@ -32,6 +33,7 @@ const REPORT = {
 function setup(getEbp: (lesson: number) => Promise<unknown>, sessionId: string | null = '50210') {
   const overlay = countingOverlay();
   const aulas = { getEbp: vi.fn(getEbp) };
+  const opener = { open: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -46,6 +48,7 @@ function setup(getEbp: (lesson: number) => Promise<unknown>, sessionId: string |
         },
       },
       overlay.provider,
+      { provide: ExternalOpener, useValue: opener },
     ],
   });
   const fixture = TestBed.createComponent(EbpReport);
@@ -62,7 +65,7 @@ function setup(getEbp: (lesson: number) => Promise<unknown>, sessionId: string |
       textOf(box.querySelector('p')),
     ]);
   const sections = () => [...el.querySelectorAll('ion-card.section')];
-  return { fixture, screen, el, enter, boxes, sections, aulas, overlay };
+  return { fixture, screen, el, enter, boxes, sections, aulas, overlay, opener };
 }
 
 beforeEach(() => {
@@ -71,6 +74,27 @@ beforeEach(() => {
 });
 
 describe('Lesson feedback report', () => {
+  it('opens a web link of a report outside the app and follows no other link', async () => {
+    const t = setup(async () => ({
+      ...REPORT,
+      DC_COMENTARIOS:
+        '<p><a href="https://escola.test/portal">portal</a> <a href="javascript:alert(1)">x</a> <em>fim</em></p>',
+    }));
+    await t.enter();
+    const body = t.sections()[3].querySelector('.html')!;
+    const click = (element: Element) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      element.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    const [portal, script] = [...body.querySelectorAll('a')];
+    expect(click(portal)).toBe(true);
+    expect(t.opener.open).toHaveBeenCalledWith('https://escola.test/portal');
+    expect(click(script)).toBe(true);
+    expect(click(body.querySelector('em')!)).toBe(false);
+    expect(t.opener.open).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the whole report of the lesson in the address', async () => {
     const t = setup(async () => REPORT);
     await t.enter();

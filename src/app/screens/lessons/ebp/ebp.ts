@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons/components';
 import { calendarOutline, peopleOutline, timeOutline } from 'ionicons/icons';
+import { ExternalOpener } from '../../../platform/external-opener';
 import { AulasProvider } from '../../../services/aulas';
 import type { Ebp, Rating } from '../../../services/records';
 import { AppDatePipe } from '../../../ui/format';
@@ -93,6 +94,7 @@ export class EbpReport implements ViewWillEnter, ViewDidEnter {
   private readonly route = inject(ActivatedRoute);
   private readonly aulas = inject(AulasProvider);
   private readonly load = inject(ScreenLoads).create();
+  private readonly opener = inject(ExternalOpener);
 
   readonly session = signal<Ebp | null>(null);
   readonly defaultHref = signal('');
@@ -116,6 +118,21 @@ export class EbpReport implements ViewWillEnter, ViewDidEnter {
 
   constructor() {
     addIcons({ calendarOutline, timeOutline, peopleOutline });
+  }
+
+  /**
+   * A link in a report opens outside the app: followed in place it would
+   * replace the app itself inside the phone's web view.
+   */
+  followLink(event: MouseEvent): void {
+    const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+    if (!link) return;
+    event.preventDefault();
+    if (/^https?:$/.test(link.protocol)) {
+      void this.opener
+        .open(link.href)
+        .catch((error) => console.log('Falha ao abrir o link:', error));
+    }
   }
 
   ionViewWillEnter(): void {
