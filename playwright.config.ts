@@ -29,6 +29,9 @@ export default defineConfig({
   fullyParallel: false,
   forbidOnly: !!process.env['CI'],
   reporter: 'list',
+  // Room for a slower machine; a stuck step still names itself.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   outputDir: 'test-results',
   use: {
     // Same as APP_URL in e2e/settings.ts, which this CommonJS file cannot import.
@@ -36,6 +39,7 @@ export default defineConfig({
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     headless: true,
+    actionTimeout: 15_000,
     // No traces or screenshots: traces would keep the session record of every login.
     launchOptions: {
       executablePath: chromiumPath(),

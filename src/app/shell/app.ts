@@ -15,8 +15,8 @@ import { SideMenu } from './side-menu/side-menu';
 
 @Component({
   selector: 'app-root',
-  // The menu's content waits for the first idle moment: on a phone it is
-  // hidden until opened, so the first screen need not wait for it.
+  // The menu's content waits for the first idle moment (a second at most): on
+  // a phone it is hidden until opened, so the first screen need not wait for it.
   imports: [IonApp, IonMenu, IonRouterOutlet, IonSplitPane, SideMenu],
   templateUrl: './app.html',
 })
