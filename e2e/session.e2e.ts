@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { currentPage, demoLogin, expect, jsonReply, test } from './fixtures.ts';
+import { currentPage, demoLogin, expect, jsonReply, signIn, test } from './fixtures.ts';
 import { SANDBOX_URL } from './settings.ts';
 
 const LOGIN_URL = `${SANDBOX_URL}/api/alunos/login.json`;
@@ -14,7 +14,8 @@ async function fillLogin(page: Page, user: string, password: string) {
   await screen.locator('ion-input[name="dc_senha"] input').fill(password);
 }
 
-async function signIn(
+/** Submits the login form, whatever the backend makes of it. */
+async function submitLogin(
   page: Page,
   user: string = demoLogin.user,
   password: string = demoLogin.password,
@@ -26,9 +27,7 @@ async function signIn(
 
 async function signInToHome(page: Page) {
   await signIn(page);
-  await expect(page).toHaveURL(/\/home$/);
   await expect(currentPage(page).locator('ion-title')).toHaveText('Home');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 async function openMenu(page: Page) {
@@ -127,7 +126,7 @@ test.describe('login screen', () => {
   });
 
   test('wrong credentials show the toast and keep the fields', async ({ page }) => {
-    await signIn(page, 'aluno', 'errada');
+    await submitLogin(page, 'aluno', 'errada');
     await expect(page.locator('ion-toast')).toContainText('E-mail ou senha inválidos');
     await expect(currentPage(page).locator('ion-input[name="dc_email"] input')).toHaveValue(
       'aluno',
@@ -135,7 +134,7 @@ test.describe('login screen', () => {
   });
 
   test('a refused student sees the backend’s message in the alert', async ({ page }) => {
-    await signIn(page, 'bloqueado', 'valmora');
+    await submitLogin(page, 'bloqueado', 'valmora');
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Atenção');
     await expect(alert.locator('.alert-message')).toHaveText(
@@ -196,7 +195,7 @@ test.describe('failures seen through intercepted replies', () => {
   for (const [name, intercept, text, shown] of cases) {
     test(`sign-in with ${name}`, async ({ page }) => {
       await intercept(page);
-      await signIn(page);
+      await submitLogin(page);
       if (shown === 'alert') {
         const alert = page.locator('ion-alert');
         await expect(alert.locator('.alert-title')).toHaveText('Atenção');

@@ -1,7 +1,7 @@
 // The sandbox's and the e2e harness's own tests, on Node's test runner.
 // Fails when no test ran, so a wrong pattern cannot pass silently.
 import { run } from 'node:test';
-import { spec } from 'node:test/reporters';
+import { tap } from 'node:test/reporters';
 
 const patterns = process.argv.slice(2);
 let tests = 0;
@@ -12,7 +12,7 @@ stream.on('test:pass', (event) => {
   if (event.details?.type !== 'suite') tests++;
 });
 stream.on('test:fail', () => (failed = true));
-stream.compose(spec).pipe(process.stdout);
+stream.compose(tap).pipe(process.stdout);
 stream.on('end', () => {
   if (tests === 0) {
     console.error(`No test ran for ${patterns.join(' ')}.`);

@@ -10,7 +10,7 @@ import { AppEvents } from '../services/app-events';
 import { AuthService } from '../services/auth';
 import { PushService } from '../services/push';
 import type { CurrentUser } from '../services/records';
-import { APP_PAGES, menuIndexForPath, photoUrl } from './menu';
+import { menuIndexForPath, photoUrl } from './menu';
 import { SideMenu } from './side-menu/side-menu';
 
 @Component({
@@ -29,7 +29,6 @@ export class App implements OnInit, OnDestroy {
   private readonly systemUi = inject(SystemUi);
   private readonly launchPath = inject(DOCUMENT).location?.pathname ?? '';
 
-  readonly appPages = APP_PAGES;
   readonly loggedIn = signal(false);
   readonly userData = signal<CurrentUser | null>(null);
   readonly imageSrc = signal('');
@@ -47,7 +46,7 @@ export class App implements OnInit, OnDestroy {
     void this.push.pushConfig();
     void this.checkLoginStatus();
     this.listenForLoginEvents();
-    this.selectedIndex.set(menuIndexForPath(this.launchPath, this.appPages));
+    this.selectedIndex.set(menuIndexForPath(this.launchPath));
   }
 
   ngOnDestroy(): void {

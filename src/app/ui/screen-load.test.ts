@@ -75,6 +75,23 @@ describe('ScreenLoad', () => {
     expect(t.overlay).toMatchObject({ shown: 2, closed: 2 });
   });
 
+  it('tells a request whether its load is still the newest', async () => {
+    const t = setup();
+    t.ready.resolve();
+    let firstIsCurrent!: () => boolean;
+    const held = deferred<void>();
+    const first = t.load.run(async (_user, isCurrent) => {
+      firstIsCurrent = isCurrent;
+      await held.promise;
+    }, vi.fn());
+    await settle();
+    expect(firstIsCurrent()).toBe(true);
+    await t.load.run(async () => undefined, vi.fn());
+    expect(firstIsCurrent()).toBe(false);
+    held.resolve();
+    await first;
+  });
+
   it('a failure is logged without the session, nothing is applied, the overlay closes', async () => {
     const t = setup();
     t.ready.resolve();

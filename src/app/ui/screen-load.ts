@@ -27,10 +27,11 @@ export class ScreenLoad {
   /**
    * Runs `request` with the session record and hands its result to `apply`.
    * Resolves true when the result was applied, false when the load failed or
-   * was overtaken; never rejects.
+   * was overtaken; never rejects. A request that starts side requests of its
+   * own asks `isCurrent` before showing their replies.
    */
   async run<T>(
-    request: (user: CurrentUser | null) => Promise<T>,
+    request: (user: CurrentUser | null, isCurrent: () => boolean) => Promise<T>,
     apply: (result: T) => void,
     options: LoadOptions = {},
   ): Promise<boolean> {
@@ -39,7 +40,7 @@ export class ScreenLoad {
       options.overlay === false ? null : this.overlay.show({ duration: options.overlayDuration });
     try {
       await this.auth.ready;
-      const result = await request(this.auth.getUserInfo());
+      const result = await request(this.auth.getUserInfo(), () => id === this.latest);
       if (id !== this.latest) return false;
       apply(result);
       return true;

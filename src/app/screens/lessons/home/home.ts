@@ -23,7 +23,6 @@ import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { ExternalOpener } from '../../../platform/external-opener';
 import { AlunosProvider } from '../../../services/alunos';
 import { AulasProvider } from '../../../services/aulas';
-import { AuthService } from '../../../services/auth';
 import { seg } from '../../../services/backend';
 import { InformativosProvider } from '../../../services/informativos';
 import { LancamentosProvider } from '../../../services/lancamentos';
@@ -71,7 +70,6 @@ type HomeData = [Informativo[], Livro[], Lancamento[], Aula[]];
   styleUrl: './home.scss',
 })
 export class Home implements ViewWillEnter {
-  private readonly auth = inject(AuthService);
   private readonly informativosProvider = inject(InformativosProvider);
   private readonly alunos = inject(AlunosProvider);
   private readonly lancamentos = inject(LancamentosProvider);
@@ -81,7 +79,6 @@ export class Home implements ViewWillEnter {
   private readonly load = inject(ScreenLoads).create();
 
   readonly whatsAppLabel = this.settings.schoolWhatsAppLabel;
-  readonly currentUser = signal<CurrentUser | null>(null);
   readonly informativos = signal<Informativo[]>([]);
   readonly livros = signal<Livro[]>([]);
   readonly lancamentoAtraso = signal<Lancamento | null>(null);
@@ -96,7 +93,6 @@ export class Home implements ViewWillEnter {
   });
 
   ionViewWillEnter(): void {
-    this.currentUser.set(this.auth.getUserInfo());
     void this.loadHome();
   }
 

@@ -28,7 +28,7 @@ import { defineCustomElement as defineSegment } from '@ionic/core/components/ion
 import { AulasProvider } from '../../../services/aulas';
 import { AuthService } from '../../../services/auth';
 import { seg } from '../../../services/backend';
-import type { Aula, CurrentUser } from '../../../services/records';
+import type { Aula } from '../../../services/records';
 import { Alerts } from '../../../ui/alerts';
 import { LoadingOverlay } from '../../../ui/loading';
 import { ScreenLoads } from '../../../ui/screen-load';
@@ -84,14 +84,12 @@ export class Schedule implements ViewWillEnter {
   readonly shownRows = computed(() => this.rows().slice(0, this.shownCount()));
   private frame: number | null = null;
   readonly loaded = signal(false);
-  readonly currentUser = signal<CurrentUser | null>(null);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.stopRendering());
   }
 
   ionViewWillEnter(): void {
-    this.currentUser.set(this.auth.getUserInfo());
     void this.updateSchedule();
   }
 
@@ -160,15 +158,11 @@ export class Schedule implements ViewWillEnter {
     try {
       await this.overlay.during(() => this.aulasProvider.cancel(row.aula.CD_AULA ?? '', person));
     } catch (failure) {
-      await this.presentAlert(failure);
+      await this.alerts.failure(failure);
       return;
     }
     const done = await this.alerts.show('Aviso', CANCEL_DONE, [{ text: 'OK', role: 'ok' }]);
     // Only the button reloads; closing the alert otherwise leaves the list as it is.
     if (done.role === 'ok') await this.updateSchedule();
-  }
-
-  presentAlert(failure: unknown) {
-    return this.alerts.failure(failure);
   }
 }

@@ -62,8 +62,6 @@ export class SessionDetail implements ViewWillEnter, ViewDidEnter {
   private readonly opener = inject(ExternalOpener);
   private readonly settings = inject(APP_SETTINGS);
   private readonly load = inject(ScreenLoads).create();
-  /** Counts entries, so that an older entry's materials do not land last. */
-  private entries = 0;
 
   readonly session = signal<AulaDetalhe | null>(null);
   readonly sessionMaterial = signal<Material[] | null>(null);
@@ -88,19 +86,18 @@ export class SessionDetail implements ViewWillEnter, ViewDidEnter {
    * answer first wait for the lesson.
    */
   async loadSession(): Promise<void> {
-    const entry = ++this.entries;
     const param = this.route.snapshot.paramMap.get('sessionId');
     const lesson = routeNumber(param);
     await this.load.run(
-      (user) => {
+      (user, isCurrent) => {
         if (!user) return Promise.reject(new Error('Sem sessão'));
         if (lesson === null) return Promise.reject(new Error(`Aula inválida: ${param}`));
         this.aulas.getMaterial(lesson).then(
           (materials) => {
-            if (entry === this.entries) this.sessionMaterial.set(materials);
+            if (isCurrent()) this.sessionMaterial.set(materials);
           },
           (failure) => {
-            if (entry === this.entries) {
+            if (isCurrent()) {
               console.log('Falha ao carregar os materiais:', describeFailure(failure));
             }
           },
