@@ -1,6 +1,6 @@
 // `npm run bench`: the schedule with 2,000 lessons in Chromium. Prints the time
 // from the reply to the last row on screen and the longest main-thread task.
-import { chromium } from '@playwright/test';
+import { chromium, expect } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startSandbox } from '../sandbox/server.ts';
@@ -76,6 +76,16 @@ try {
   await page.waitForURL('**/home');
   await page.waitForFunction(() => !document.querySelector('ion-loading'));
   await page.locator('app-home.ion-page').getByRole('button', { name: 'Abrir menu' }).click();
+  // An entry tapped while the menu still opens is lost.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (
+          document.querySelector('ion-menu') as HTMLElement & { isOpen(): Promise<boolean> }
+        ).isOpen(),
+      ),
+    )
+    .toBe(true);
   await page.locator('ion-menu').getByText('Minhas Aulas').click();
   await page.waitForURL('**/schedule');
   await page.waitForFunction(() => !document.querySelector('ion-loading'));

@@ -160,3 +160,18 @@ export async function recordOpenedWindows(page: Page): Promise<() => Promise<unk
   });
   return () => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
 }
+
+/**
+ * Opens the side menu from the screen's menu button and waits until it has
+ * finished opening: a tap on an entry during the animation is lost by Ionic.
+ */
+export async function openMenu(page: Page): Promise<Locator> {
+  await currentPage(page).getByRole('button', { name: 'Abrir menu' }).click();
+  const menu = page.locator('ion-menu');
+  await expect
+    .poll(() =>
+      menu.evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()),
+    )
+    .toBe(true);
+  return menu;
+}

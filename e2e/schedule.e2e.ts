@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { currentPage, expect, jsonReply, signIn, test } from './fixtures.ts';
+import { currentPage, expect, jsonReply, openMenu, signIn, test } from './fixtures.ts';
 import { SANDBOX_URL } from './settings.ts';
 
 const API = `${SANDBOX_URL}/api`;
@@ -7,9 +7,14 @@ const API = `${SANDBOX_URL}/api`;
 test.use({ viewport: { width: 390, height: 844 } });
 
 async function openSchedule(page: Page) {
-  await currentPage(page).getByRole('button', { name: 'Abrir menu' }).click();
-  await page.locator('ion-menu').getByText('Minhas Aulas').click();
+  const menu = await openMenu(page);
+  await menu.getByText('Minhas Aulas').click();
   await expect(page).toHaveURL(/\/schedule$/);
+  await expect
+    .poll(() =>
+      menu.evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()),
+    )
+    .toBe(false);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   return page.locator('page-schedule.ion-page');
 }

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { currentPage, demoLogin, expect, jsonReply, signIn, test } from './fixtures.ts';
+import { currentPage, demoLogin, expect, jsonReply, openMenu, signIn, test } from './fixtures.ts';
 import { SANDBOX_URL } from './settings.ts';
 
 const LOGIN_URL = `${SANDBOX_URL}/api/alunos/login.json`;
@@ -28,13 +28,6 @@ async function submitLogin(
 async function signInToHome(page: Page) {
   await signIn(page);
   await expect(currentPage(page).locator('ion-title')).toHaveText('Home');
-}
-
-async function openMenu(page: Page) {
-  await currentPage(page).getByRole('button', { name: 'Abrir menu' }).click();
-  const menu = page.locator('ion-menu');
-  await expect(menu).toHaveClass(/show-menu/);
-  return menu;
 }
 
 function watchRequests(page: Page, url: string): Request[] {
