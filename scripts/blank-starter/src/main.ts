@@ -23,4 +23,4 @@ bootstrapApplication(AppComponent, {
       withPreloading(PreloadAllModules),
     ),
   ],
-});
+}).catch((error) => console.error(error));
