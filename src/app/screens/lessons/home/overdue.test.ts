@@ -28,11 +28,24 @@ describe('isOverdue', () => {
     ['22/12/2026', true],
     ['23/12/2026', false],
     ['05/01/2027', false],
-    // anything else: the plain text comparison
-    ['2026.12.01', true],
+    // blanks around a known form do not change it
+    [' 2026/12/22 ', true],
+    [' 2030/01/01', false],
+    // no known form, or no real day: never overdue
+    ['', false],
+    [' ', false],
+    ['0', false],
+    ['---', false],
+    ['0000-00-00', false],
+    ['00/00/0000', false],
+    ['0000/00/00', false],
+    ['2020-02-30', false],
+    ['2020/02/30', false],
+    ['31/04/2020', false],
+    ['2026.12.01', false],
     ['dezembro', false],
-    ['', true],
     [undefined, false],
+    [null, false],
     [20261201, false],
   ])('due %j is overdue: %s', (due, expected) => {
     expect(isOverdue(due, NOW)).toBe(expected);
