@@ -115,6 +115,17 @@ export default defineConfig(
     },
   },
   {
+    // The fields' own bindings of Ionic's form elements keep the elements' names.
+    name: 'valmora/ionic-element-bindings',
+    files: ['src/app/ui/fields/elements.ts'],
+    rules: {
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'ion', style: 'kebab-case' },
+      ],
+    },
+  },
+  {
     name: 'valmora/templates',
     files: templates,
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],

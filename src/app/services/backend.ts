@@ -3,13 +3,7 @@ import { ApiService } from './api';
 import { AuthService } from './auth';
 import type { Numeric } from './records';
 
-/**
- * One path segment from a value: digits and plain words come out unchanged,
- * while "/", "?", "#" or ".." can no longer change which resource is asked for.
- */
-export function seg(value: Numeric | null | undefined): string {
-  return encodeURIComponent(String(value ?? ''));
-}
+export { seg } from './path';
 
 /**
  * The upload name of a student's picture: the person code padded to five

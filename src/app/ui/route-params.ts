@@ -9,3 +9,6 @@ export function routeNumber(param: string | null): number | null {
   const number = Number(text);
   return Number.isSafeInteger(number) ? number : null;
 }
+
+/** An app route from its fixed parts and its codes, each code one path segment. */
+export { path as routePath } from '../services/path';

@@ -1,39 +1,28 @@
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AuthService } from '../../../services/auth';
-import { Alerts } from '../../../ui/alerts';
 import { Toasts } from '../../../ui/toasts';
-import { textOf } from '../../../../testing/helpers';
+import { settle, textOf } from '../../../../testing/helpers';
+import { renderScreen } from '../../../../testing/screen';
 import { Esqueci, REMINDER_SENT } from './esqueci';
 
 function setup(esqueci: (email: string) => Promise<unknown>) {
   const calls: string[] = [];
-  const auth = { esqueci: vi.fn(esqueci) };
-  const nav = {
-    navigateForward: vi.fn(async (url: string) => !!calls.push(`nav ${url}`)),
-    setDirection: vi.fn(),
-  };
-  const alerts = { failure: vi.fn(async () => undefined) };
+  const auth = { esqueci: vi.fn(esqueci), ready: Promise.resolve(), getUserInfo: () => null };
   const toasts = {
     show: vi.fn(
       async (text: string, position: string) => void calls.push(`toast ${position} ${text}`),
     ),
   };
-  TestBed.configureTestingModule({
+  const t = renderScreen(Esqueci, {
+    user: null,
     providers: [
-      provideIonicAngular(),
-      provideRouter([]),
       { provide: AuthService, useValue: auth },
-      { provide: NavController, useValue: nav },
-      { provide: Alerts, useValue: alerts },
       { provide: Toasts, useValue: toasts },
     ],
   });
-  const fixture = TestBed.createComponent(Esqueci);
-  fixture.detectChanges();
-  const el: HTMLElement = fixture.nativeElement;
+  const { fixture, el, alerts, nav } = t;
+  nav.navigateForward.mockImplementation((url: string) =>
+    Promise.resolve(!!calls.push(`nav ${url}`)),
+  );
   const type = (value: string) => {
     el.querySelector('ion-input')!.dispatchEvent(
       new CustomEvent('ionInput', { detail: { value } }),
@@ -45,7 +34,7 @@ function setup(esqueci: (email: string) => Promise<unknown>) {
     fixture.detectChanges();
   };
   const errors = () => [...el.querySelectorAll('.field-error')].map((e) => textOf(e));
-  return { fixture, el, auth, nav, alerts, toasts, calls, type, submit, errors };
+  return { fixture, el, auth, nav, alerts, toasts, calls, type, submit, errors, appear: t.appear };
 }
 
 describe('Forgot-password screen', () => {
@@ -101,5 +90,22 @@ describe('Forgot-password screen', () => {
     expect(t.el.querySelector('img.logo')?.getAttribute('alt')).toBe('Valmora');
     expect(t.el.querySelector('ion-back-button')?.getAttribute('defaulthref')).toBe('/login');
     expect(t.el.querySelector('ion-input')?.getAttribute('type')).toBe('email');
+  });
+
+  it('submitting the form asks for the reminder without reloading the page', async () => {
+    const t = setup(async () => ({}));
+    t.type('aluno@escola.test');
+    const event = new Event('submit', { cancelable: true });
+    t.el.querySelector('form')!.dispatchEvent(event);
+    await settle(10);
+    expect(event.defaultPrevented).toBe(true);
+    expect(t.auth.esqueci).toHaveBeenCalledWith('aluno@escola.test');
+  });
+
+  it('the back button leads to the login once the screen has appeared', async () => {
+    const t = setup(async () => ({}));
+    const back = t.el.querySelector('ion-back-button') as HTMLIonBackButtonElement;
+    await t.appear();
+    expect(back.defaultHref).toBe('/login');
   });
 });

@@ -1,38 +1,27 @@
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AuthService, MISSING_CREDENTIALS } from '../../../services/auth';
 import { PushService } from '../../../services/push';
-import { Alerts } from '../../../ui/alerts';
 import { Toasts } from '../../../ui/toasts';
 import { settle, textOf } from '../../../../testing/helpers';
+import { renderScreen } from '../../../../testing/screen';
 import { Login } from './login';
 
 function setup(login: (account: unknown) => Promise<boolean>) {
   const calls: string[] = [];
-  const auth = { login: vi.fn(login) };
+  const auth = { login: vi.fn(login), ready: Promise.resolve(), getUserInfo: () => null };
   const push = { register: vi.fn(async () => void calls.push('push')) };
-  const nav = {
-    navigateForward: vi.fn(async (url: string) => !!calls.push(`nav ${url}`)),
-    setDirection: vi.fn(),
-  };
-  const alerts = { failure: vi.fn(async () => undefined) };
   const toasts = { show: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
+  const t = renderScreen(Login, {
+    user: null,
     providers: [
-      provideIonicAngular(),
-      provideRouter([]),
       { provide: AuthService, useValue: auth },
       { provide: PushService, useValue: push },
-      { provide: NavController, useValue: nav },
-      { provide: Alerts, useValue: alerts },
       { provide: Toasts, useValue: toasts },
     ],
   });
-  const fixture = TestBed.createComponent(Login);
-  fixture.detectChanges();
-  const el: HTMLElement = fixture.nativeElement;
+  const { fixture, el, alerts, nav } = t;
+  nav.navigateForward.mockImplementation((url: string) =>
+    Promise.resolve(!!calls.push(`nav ${url}`)),
+  );
   const type = (name: string, value: string) => {
     el.querySelector(`ion-input[name="${name}"]`)!.dispatchEvent(
       new CustomEvent('ionInput', { detail: { value } }),
@@ -44,7 +33,7 @@ function setup(login: (account: unknown) => Promise<boolean>) {
     fixture.detectChanges();
   };
   const errors = () => [...el.querySelectorAll('.field-error')].map((e) => textOf(e));
-  return { fixture, auth, push, nav, alerts, toasts, calls, type, submit, errors };
+  return { fixture, el, auth, push, nav, alerts, toasts, calls, type, submit, errors };
 }
 
 describe('Login screen', () => {
@@ -126,5 +115,25 @@ describe('Login screen', () => {
     expect(el.querySelector('ion-input[name="dc_senha"]')?.getAttribute('type')).toBe('password');
     expect(el.querySelector('a.link')?.getAttribute('href')).toBe('/esqueci');
     expect(textOf(el.querySelector('a.link'))).toBe('Esqueci minha senha');
+  });
+
+  it('submitting the form signs in without reloading the page', async () => {
+    const t = setup(async () => true);
+    t.type('dc_email', 'aluno');
+    t.type('dc_senha', 'x');
+    const event = new Event('submit', { cancelable: true });
+    t.el.querySelector('form')!.dispatchEvent(event);
+    await settle(10);
+    expect(event.defaultPrevented).toBe(true);
+    expect(t.auth.login).toHaveBeenCalledWith({ dc_email: 'aluno', dc_senha: 'x' });
+  });
+
+  it('shows no overlay while signing in', async () => {
+    const t = setup(async () => true);
+    t.type('dc_email', 'aluno');
+    t.type('dc_senha', 'x');
+    await t.submit();
+    expect(t.auth.login).toHaveBeenCalled();
+    expect(document.querySelector('ion-loading')).toBeNull();
   });
 });

@@ -1,14 +1,9 @@
-import { TestBed } from '@angular/core/testing';
 import { registerLocaleData } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
 import { HttpErrorResponse } from '@angular/common/http';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { ExternalOpener } from '../../../platform/external-opener';
 import { AulasProvider } from '../../../services/aulas';
-import { AuthService } from '../../../services/auth';
-import { countingOverlay, settle, textOf } from '../../../../testing/helpers';
+import { textOf } from '../../../../testing/helpers';
+import { renderScreen } from '../../../../testing/screen';
 import { EbpReport } from './ebp';
 
 registerLocaleData(localePt, 'pt-BR');
@@ -31,41 +26,32 @@ const REPORT = {
 };
 
 function setup(getEbp: (lesson: number) => Promise<unknown>, sessionId: string | null = '50210') {
-  const overlay = countingOverlay();
   const aulas = { getEbp: vi.fn(getEbp) };
-  const opener = { open: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular(),
-      provideRouter([]),
-      { provide: NavController, useValue: { setDirection: vi.fn(), navigateBack: vi.fn() } },
-      { provide: AuthService, useValue: { ready: Promise.resolve(), getUserInfo: () => null } },
-      { provide: AulasProvider, useValue: aulas },
-      {
-        provide: ActivatedRoute,
-        useValue: {
-          snapshot: { paramMap: convertToParamMap(sessionId === null ? {} : { sessionId }) },
-        },
-      },
-      overlay.provider,
-      { provide: ExternalOpener, useValue: opener },
-    ],
+  const t = renderScreen(EbpReport, {
+    params: sessionId === null ? {} : { sessionId },
+    providers: [{ provide: AulasProvider, useValue: aulas }],
   });
-  const fixture = TestBed.createComponent(EbpReport);
-  const screen = fixture.componentInstance;
-  const el: HTMLElement = fixture.nativeElement;
-  const enter = async () => {
-    screen.ionViewWillEnter();
-    await settle(10);
-    fixture.detectChanges();
-  };
+  const { fixture, screen, el, enter, opener } = t;
+  const overlay = { counts: t.overlay };
   const boxes = () =>
     [...el.querySelectorAll('.rating')].map((box) => [
       textOf(box.querySelector('h3')),
       textOf(box.querySelector('p')),
     ]);
   const sections = () => [...el.querySelectorAll('ion-card.section')];
-  return { fixture, screen, el, enter, boxes, sections, aulas, overlay, opener };
+  return {
+    fixture,
+    screen,
+    el,
+    enter,
+    appear: t.appear,
+    signIn: t.signIn,
+    boxes,
+    sections,
+    aulas,
+    overlay,
+    opener,
+  };
 }
 
 beforeEach(() => {
@@ -319,8 +305,15 @@ describe('Lesson feedback report', () => {
     const back = () =>
       (t.el.querySelector('ion-back-button') as HTMLIonBackButtonElement).defaultHref;
     expect(back()).toBe('');
-    t.screen.ionViewDidEnter();
-    t.fixture.detectChanges();
+    await t.appear();
     expect(back()).toBe('/schedule');
+  });
+
+  it('without a session asks for nothing and closes the overlay', async () => {
+    const t = setup(async () => REPORT);
+    t.signIn(null);
+    await t.enter();
+    expect(t.aulas.getEbp).not.toHaveBeenCalled();
+    expect(t.overlay.counts).toEqual({ shown: 1, closed: 1 });
   });
 });

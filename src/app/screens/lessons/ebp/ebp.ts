@@ -1,7 +1,5 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -9,20 +7,18 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons/components';
 import { calendarOutline, peopleOutline, timeOutline } from 'ionicons/icons';
 import { ExternalOpener } from '../../../platform/external-opener';
 import { AulasProvider } from '../../../services/aulas';
 import type { Ebp, Rating } from '../../../services/records';
 import { AppDatePipe } from '../../../ui/format';
-import { ScreenLoads } from '../../../ui/screen-load';
+import { Header } from '../../../ui/header/header';
+import { Refusal, screenData } from '../../../ui/screen-data';
 import { routeNumber } from '../../../ui/route-params';
 
 export const RATING_LABELS: Readonly<Record<Rating, string>> = {
@@ -71,8 +67,7 @@ export function getDescription(code: unknown): string {
   selector: 'page-ebp',
   imports: [
     AppDatePipe,
-    IonBackButton,
-    IonButtons,
+    Header,
     IonCard,
     IonCardContent,
     IonCardHeader,
@@ -80,28 +75,31 @@ export function getDescription(code: unknown): string {
     IonCol,
     IonContent,
     IonGrid,
-    IonHeader,
     IonIcon,
     IonRow,
     IonText,
-    IonTitle,
-    IonToolbar,
   ],
   templateUrl: './ebp.html',
   styleUrl: './ebp.scss',
 })
-export class EbpReport implements ViewWillEnter, ViewDidEnter {
+export class EbpReport implements ViewWillEnter {
   private readonly route = inject(ActivatedRoute);
   private readonly aulas = inject(AulasProvider);
-  private readonly load = inject(ScreenLoads).create();
   private readonly opener = inject(ExternalOpener);
 
-  readonly session = signal<Ebp | null>(null);
-  readonly defaultHref = signal('');
+  protected readonly session = screenData<Ebp | null>({
+    initial: null,
+    load: async () => {
+      const param = this.route.snapshot.paramMap.get('sessionId');
+      const lesson = routeNumber(param);
+      if (lesson === null) throw new Refusal(`aula inválida: ${param}`);
+      return this.aulas.getEbp(lesson);
+    },
+  });
 
   /** What the template shows; null while there is no filled-in report. */
   readonly report = computed(() => {
-    const session = this.session();
+    const session = this.session.value();
     if (!session || session.ID_PREENCHIMENTO === 'N') return null;
     return {
       name: textValue(session.NM_PESSOA),
@@ -129,30 +127,11 @@ export class EbpReport implements ViewWillEnter, ViewDidEnter {
     if (!link) return;
     event.preventDefault();
     if (/^https?:$/.test(link.protocol)) {
-      void this.opener
-        .open(link.href)
-        .catch((error) => console.log('Falha ao abrir o link:', error));
+      void this.opener.open(link.href);
     }
   }
 
   ionViewWillEnter(): void {
-    void this.loadReport();
-  }
-
-  // The fallback applies only once the page has finished appearing.
-  ionViewDidEnter(): void {
-    this.defaultHref.set('/schedule');
-  }
-
-  async loadReport(): Promise<void> {
-    this.session.set(null);
-    await this.load.run(
-      () => {
-        const lesson = routeNumber(this.route.snapshot.paramMap.get('sessionId'));
-        if (lesson === null) return Promise.reject(new Error('Número de aula inválido'));
-        return this.aulas.getEbp(lesson);
-      },
-      (ebp) => this.session.set(ebp),
-    );
+    void this.session.load();
   }
 }

@@ -1,21 +1,9 @@
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { textOf } from '../../../../testing/helpers';
+import { renderScreen } from '../../../../testing/screen';
 import { Folder } from './folder';
 
 function render(id: string, mode: 'ios' | 'md') {
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ mode }),
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } },
-    ],
-  });
-  const fixture = TestBed.createComponent(Folder);
-  // The outlet gives a screen this class; the large title looks for it.
-  fixture.nativeElement.classList.add('ion-page');
-  fixture.detectChanges();
-  return fixture.nativeElement as HTMLElement;
+  return renderScreen(Folder, { params: { id }, mode, user: null }).el;
 }
 
 describe('Folder screen', () => {

@@ -1,18 +1,14 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Header } from '../../../ui/header/header';
 
 export const KIT_DOCS_URL = 'https://ionicframework.com/docs/components';
 
 /** A placeholder that shows the name in its address. */
 @Component({
   selector: 'app-folder',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  imports: [Header, IonContent],
   templateUrl: './folder.html',
   styleUrl: './folder.scss',
 })

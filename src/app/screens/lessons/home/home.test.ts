@@ -1,18 +1,12 @@
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { registerLocaleData } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
-import { ExternalOpener } from '../../../platform/external-opener';
 import { AlunosProvider } from '../../../services/alunos';
 import { AulasProvider } from '../../../services/aulas';
-import { AuthService } from '../../../services/auth';
 import { InformativosProvider } from '../../../services/informativos';
 import { LancamentosProvider } from '../../../services/lancamentos';
-import { APP_SETTINGS } from '../../../services/settings';
-import { countingOverlay, deferred, settle, textOf } from '../../../../testing/helpers';
+import { deferred, settle, textOf } from '../../../../testing/helpers';
+import { renderScreen } from '../../../../testing/screen';
 import { currentDate } from './overdue';
 import { Home } from './home';
 
@@ -39,38 +33,25 @@ interface Replies {
   aulas?: () => Promise<unknown[]>;
 }
 
-function setup(replies: Replies = {}) {
-  const overlay = countingOverlay();
+function setup(replies: Replies = {}, user: object | null = USER) {
   const providers = {
     informativos: { getAll: vi.fn(replies.informativos ?? (async () => [])) },
     alunos: { getLivros: vi.fn(replies.livros ?? (async () => [])) },
     lancamentos: { getAll: vi.fn(replies.lancamentos ?? (async () => [])) },
     aulas: { getAll: vi.fn(replies.aulas ?? (async () => [])) },
   };
-  const opener = { open: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
+  const t = renderScreen(Home, {
+    user,
+    settings: SETTINGS,
     providers: [
-      provideIonicAngular(),
-      provideRouter([]),
-      { provide: NavController, useValue: { setDirection: vi.fn(), navigateRoot: vi.fn() } },
-      { provide: APP_SETTINGS, useValue: SETTINGS },
-      { provide: AuthService, useValue: { ready: Promise.resolve(), getUserInfo: () => USER } },
       { provide: InformativosProvider, useValue: providers.informativos },
       { provide: AlunosProvider, useValue: providers.alunos },
       { provide: LancamentosProvider, useValue: providers.lancamentos },
       { provide: AulasProvider, useValue: providers.aulas },
-      { provide: ExternalOpener, useValue: opener },
-      overlay.provider,
     ],
   });
-  const fixture = TestBed.createComponent(Home);
-  const home = fixture.componentInstance;
-  const el: HTMLElement = fixture.nativeElement;
-  const enter = async () => {
-    home.ionViewWillEnter();
-    await settle(10);
-    fixture.detectChanges();
-  };
+  const { fixture, screen: home, el, enter, opener } = t;
+  const overlay = { counts: t.overlay };
   const cards = () =>
     [...el.querySelectorAll('ion-card')].map((card) => card.className.split(' ')[0]);
   return { fixture, home, el, enter, cards, providers, opener, overlay };
@@ -238,5 +219,19 @@ describe('Home dashboard', () => {
     const t = setup();
     t.home.whatsapp();
     expect(t.opener.open).toHaveBeenCalledWith('https://chat.test/send?phone=%2B5511987654321');
+  });
+
+  it.each([
+    ['no session record', null],
+    ['a record without the payee code', { CD_PESSOA: 1042, token: 't' }],
+    ['a record with an empty person code', { CD_PESSOA: '', CD_FAVORECIDO: 2042, token: 't' }],
+  ])('with %s asks for nothing and shows the contact card alone', async (_case, user) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const t = setup({ informativos: async () => [{ NM_INFORMATIVO: 'x' }] }, user);
+    await t.enter();
+    const asked = Object.values(t.providers).flatMap((p) => Object.values(p));
+    expect(asked.every((operation) => operation.mock.calls.length === 0)).toBe(true);
+    expect(t.cards()).toEqual(['contact']);
+    expect(t.overlay.counts).toEqual({ shown: 1, closed: 1 });
   });
 });

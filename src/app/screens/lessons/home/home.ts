@@ -1,70 +1,73 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { ExternalOpener } from '../../../platform/external-opener';
+import { Addresses } from '../../../services/addresses';
 import { AlunosProvider } from '../../../services/alunos';
 import { AulasProvider } from '../../../services/aulas';
-import { seg } from '../../../services/backend';
 import { InformativosProvider } from '../../../services/informativos';
 import { LancamentosProvider } from '../../../services/lancamentos';
 import {
   readNumber,
   type Aula,
-  type CurrentUser,
   type Informativo,
   type Lancamento,
   type Livro,
 } from '../../../services/records';
 import { APP_SETTINGS } from '../../../services/settings';
 import { AppDatePipe } from '../../../ui/format';
-import { ScreenLoads } from '../../../ui/screen-load';
+import { Header } from '../../../ui/header/header';
+import { screenData } from '../../../ui/screen-data';
 import { isOverdue } from './overdue';
 
-type HomeData = [Informativo[], Livro[], Lancamento[], Aula[]];
+interface HomeData {
+  informativos: Informativo[];
+  livros: Livro[];
+  lancamentoAtraso: Lancamento | null;
+  proximaAula: Aula | null;
+}
+
+const NO_DATA: HomeData = {
+  informativos: [],
+  livros: [],
+  lancamentoAtraso: null,
+  proximaAula: null,
+};
 
 @Component({
   selector: 'app-home',
   imports: [
     RouterLink,
     AppDatePipe,
+    Header,
     IonButton,
-    IonButtons,
     IonCard,
     IonCardContent,
     IonCardHeader,
     IonCardTitle,
     IonContent,
-    IonHeader,
     IonItem,
     IonItemDivider,
     IonLabel,
     IonList,
-    IonMenuButton,
     IonRefresher,
     IonRefresherContent,
     IonRouterLink,
     IonThumbnail,
-    IonTitle,
-    IonToolbar,
   ],
   templateUrl: './home.html',
   styleUrl: './home.scss',
@@ -75,17 +78,35 @@ export class Home implements ViewWillEnter {
   private readonly lancamentos = inject(LancamentosProvider);
   private readonly aulas = inject(AulasProvider);
   private readonly opener = inject(ExternalOpener);
-  private readonly settings = inject(APP_SETTINGS);
-  private readonly load = inject(ScreenLoads).create();
+  private readonly addresses = inject(Addresses);
 
-  readonly whatsAppLabel = this.settings.schoolWhatsAppLabel;
-  readonly informativos = signal<Informativo[]>([]);
-  readonly livros = signal<Livro[]>([]);
-  readonly lancamentoAtraso = signal<Lancamento | null>(null);
-  readonly proximaAula = signal<Aula | null>(null);
+  protected readonly whatsAppLabel = inject(APP_SETTINGS).schoolWhatsAppLabel;
+
+  /** The four requests together; one failure fails them all. */
+  protected readonly home = screenData<HomeData>({
+    initial: NO_DATA,
+    load: async ({ code }) => {
+      const person = code('CD_PESSOA');
+      const payee = code('CD_FAVORECIDO');
+      const [informativos, livros, lancamentos, aulas] = await Promise.all([
+        this.informativosProvider.getAll(),
+        this.alunos.getLivros(person),
+        this.lancamentos.getAll(payee, 'ativo', 1),
+        this.aulas.getAll(person, 'ativas', '', 1),
+      ]);
+      const first = lancamentos[0];
+      return {
+        informativos,
+        livros,
+        lancamentoAtraso: first && isOverdue(first.DT_VENCIMENTO) ? first : null,
+        proximaAula: aulas[0] ?? null,
+      };
+    },
+  });
+
   /** The next-lesson card needs a lesson code that is neither empty nor zero. */
-  readonly nextLesson = computed(() => {
-    const aula = this.proximaAula();
+  protected readonly nextLesson = computed(() => {
+    const aula = this.home.value().proximaAula;
     const code = aula?.CD_AULA;
     return aula && code !== undefined && code !== null && code !== '' && readNumber(code) !== 0
       ? aula
@@ -96,32 +117,8 @@ export class Home implements ViewWillEnter {
     void this.loadHome();
   }
 
-  async loadHome(): Promise<void> {
-    this.informativos.set([]);
-    this.livros.set([]);
-    this.lancamentoAtraso.set(null);
-    this.proximaAula.set(null);
-    await this.load.run(
-      (user) => this.getData(user),
-      ([informativos, livros, lancamentos, aulas]) => {
-        this.informativos.set(informativos);
-        this.livros.set(livros);
-        const first = lancamentos[0];
-        if (first && isOverdue(first.DT_VENCIMENTO)) this.lancamentoAtraso.set(first);
-        if (aulas.length > 0) this.proximaAula.set(aulas[0]);
-      },
-    );
-  }
-
-  /** The four requests together; one failure fails them all. */
-  getData(user: CurrentUser | null): Promise<HomeData> {
-    if (!user) return Promise.reject(new Error('Sem sessão'));
-    return Promise.all([
-      this.informativosProvider.getAll(),
-      this.alunos.getLivros(user.CD_PESSOA),
-      this.lancamentos.getAll(user.CD_FAVORECIDO ?? '', 'ativo', 1),
-      this.aulas.getAll(user.CD_PESSOA, 'ativas', '', 1),
-    ]);
+  loadHome(): Promise<void> {
+    return this.home.load();
   }
 
   /** The spinner closes at once; the overlay covers the load instead. */
@@ -131,13 +128,10 @@ export class Home implements ViewWillEnter {
   }
 
   openLivro(livro: Livro): void {
-    const url = `${this.settings.schoolSiteUrl}/Escola/Upload/Livro/${seg(livro.CD_LIVRO)}/${seg(livro.DC_ANEXO)}`;
-    void this.opener.open(url).catch((error) => console.log('Falha ao abrir o livro:', error));
+    void this.opener.open(this.addresses.livro(livro.CD_LIVRO, livro.DC_ANEXO));
   }
 
   whatsapp(): void {
-    const phone = encodeURIComponent(this.settings.schoolWhatsAppNumber);
-    const url = `${this.settings.whatsAppChatUrl}/send?phone=${phone}`;
-    void this.opener.open(url).catch((error) => console.log('Falha ao abrir o WhatsApp:', error));
+    void this.opener.open(this.addresses.whatsApp());
   }
 }

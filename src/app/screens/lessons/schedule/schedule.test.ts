@@ -1,62 +1,30 @@
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { Config } from '@ionic/angular/config';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { HttpErrorResponse } from '@angular/common/http';
 import { AulasProvider } from '../../../services/aulas';
-import { AuthService } from '../../../services/auth';
-import { Alerts } from '../../../ui/alerts';
-import { countingOverlay, deferred, settle, textOf } from '../../../../testing/helpers';
+import { deferred, textOf } from '../../../../testing/helpers';
+import { renderScreen } from '../../../../testing/screen';
 import { CANCEL_DONE, CANCEL_QUESTION, ROWS_PER_FRAME, Schedule } from './schedule';
 
 const USER = { CD_PESSOA: 1042, token: 't' };
 
-type Answer = { role?: string };
-
 function setup(
   opts: {
     mode?: 'ios' | 'md';
+    user?: object | null;
     getAll?: (person: unknown, segment: string) => Promise<unknown[]>;
   } = {},
 ) {
-  const overlay = countingOverlay();
   const aulas = {
     getAll: vi.fn(opts.getAll ?? (async () => [])),
     cancel: vi.fn(async () => ({})),
   };
-  const answers: Answer[] = [];
-  const alerts = {
-    shown: [] as unknown[][],
-    show: vi.fn(async (...args: unknown[]) => {
-      alerts.shown.push(args);
-      return answers.shift() ?? { role: 'backdrop' };
-    }),
-    failure: vi.fn(async () => ({ role: undefined })),
-  };
-  const nav = { navigateForward: vi.fn(async () => true), setDirection: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ mode: opts.mode ?? 'md' }),
-      provideRouter([]),
-      { provide: NavController, useValue: nav },
-      { provide: AuthService, useValue: { ready: Promise.resolve(), getUserInfo: () => USER } },
-      { provide: AulasProvider, useValue: aulas },
-      { provide: Alerts, useValue: alerts },
-      overlay.provider,
-    ],
+  const t = renderScreen(Schedule, {
+    mode: opts.mode,
+    user: opts.user === undefined ? USER : opts.user,
+    providers: [{ provide: AulasProvider, useValue: aulas }],
   });
-  const fixture = TestBed.createComponent(Schedule);
-  const screen = fixture.componentInstance;
-  const el: HTMLElement = fixture.nativeElement;
-  const render = async () => {
-    await settle(10);
-    fixture.detectChanges();
-  };
-  const enter = async () => {
-    screen.ionViewWillEnter();
-    await render();
-  };
+  const { fixture, screen, el, render, enter, alerts, nav } = t;
+  const overlay = { counts: t.overlay };
+  const answers = alerts.answers;
   const sliding = { close: vi.fn(async () => true) };
   return { fixture, screen, el, render, enter, aulas, alerts, answers, nav, overlay, sliding };
 }
@@ -118,7 +86,8 @@ describe('Schedule screen', () => {
     const rows = () => t.el.querySelectorAll('ion-item-sliding').length;
     await t.enter();
     expect(rows()).toBe(ROWS_PER_FRAME);
-    frames.shift()!(0);
+    // One frame: every callback waiting for it runs once.
+    frames.splice(0).forEach((frame) => frame(0));
     t.fixture.detectChanges();
     expect(rows()).toBe(2 * ROWS_PER_FRAME);
     t.aulas.getAll.mockResolvedValueOnce([LESSON]);
@@ -241,12 +210,48 @@ describe('Schedule screen', () => {
   ] as const)('presentation %s', async (mode, expected) => {
     const t = setup({ mode });
     await t.enter();
-    const bars = t.el.querySelectorAll(':scope > ion-header > ion-toolbar');
+    const bars = t.el.querySelectorAll(':scope > app-header > ion-header > ion-toolbar');
     expect(t.screen.ios).toBe(mode === 'ios');
     expect(!!bars[0].querySelector('ion-title')).toBe(expected.titleInBar);
     expect(bars.length === 2).toBe(expected.secondBar);
     expect(!!t.el.querySelector('ion-title[size="large"]')).toBe(expected.largeTitle);
     expect(t.el.querySelectorAll('ion-segment-button').length).toBe(3);
     expect(textOf(t.el.querySelector('ion-segment'))).toBe('Futuras Passadas Canceladas');
+  });
+
+  it.each([
+    ['no session record', null],
+    ['a record without a person code', { token: 't' }],
+  ])('with %s asks for nothing and shows nothing', async (_case, user) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const t = setup({ user, getAll: async () => [LESSON] });
+    await t.enter();
+    expect(t.aulas.getAll).not.toHaveBeenCalled();
+    expect(t.el.querySelectorAll('ion-item').length).toBe(0);
+    expect(t.overlay.counts).toEqual({ shown: 1, closed: 1 });
+  });
+
+  it('a lesson without a code is never sent to be cancelled', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const t = setup({ getAll: async () => [{ ...LESSON, CD_AULA: '' }] });
+    await t.enter();
+    t.answers.push({ role: 'confirm' });
+    await t.screen.cancel(t.screen.rows()[0], t.sliding as never);
+    expect(t.aulas.cancel).not.toHaveBeenCalled();
+    expect(t.alerts.shown).toHaveLength(1);
+    expect(t.overlay.counts.shown).toBe(t.overlay.counts.closed);
+  });
+
+  it('the segment switch reloads for the chosen segment', async () => {
+    const t = setup({ getAll: async () => [LESSON] });
+    await t.enter();
+    const segment = t.el.querySelector('ion-segment') as HTMLElement;
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'canceladas' } }));
+    await t.render();
+    expect(t.screen.segment()).toBe('canceladas');
+    expect(t.aulas.getAll).toHaveBeenLastCalledWith(1042, 'canceladas', '', 1);
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'outra' } }));
+    await t.render();
+    expect(t.aulas.getAll).toHaveBeenCalledTimes(2);
   });
 });

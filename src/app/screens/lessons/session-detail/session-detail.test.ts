@@ -1,13 +1,7 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { ExternalOpener } from '../../../platform/external-opener';
 import { AulasProvider } from '../../../services/aulas';
-import { AuthService } from '../../../services/auth';
-import { APP_SETTINGS } from '../../../services/settings';
-import { countingOverlay, deferred, settle, textOf } from '../../../../testing/helpers';
+import { deferred, textOf } from '../../../../testing/helpers';
+import { renderScreen } from '../../../../testing/screen';
 import { SessionDetail } from './session-detail';
 
 const USER = { CD_PESSOA: 1042, token: 'segredo' };
@@ -40,50 +34,25 @@ interface Options {
 }
 
 function setup(opts: Options = {}) {
-  const overlay = countingOverlay();
   const aulas = {
     get: vi.fn(opts.get ?? (async () => LESSON)),
     getMaterial: vi.fn(opts.getMaterial ?? (async () => MATERIALS)),
   };
-  const opener = { open: vi.fn(async () => undefined) };
   const sessionId = opts.sessionId === undefined ? '50231' : opts.sessionId;
-  const user = opts.user === undefined ? USER : opts.user;
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ backButtonText: 'Voltar' }),
-      provideRouter([]),
-      { provide: NavController, useValue: { setDirection: vi.fn(), navigateBack: vi.fn() } },
-      {
-        provide: ActivatedRoute,
-        useValue: {
-          snapshot: { paramMap: convertToParamMap(sessionId === null ? {} : { sessionId }) },
-        },
-      },
-      { provide: APP_SETTINGS, useValue: { schoolSiteUrl: 'https://escola.test' } },
-      { provide: AuthService, useValue: { ready: Promise.resolve(), getUserInfo: () => user } },
-      { provide: AulasProvider, useValue: aulas },
-      { provide: ExternalOpener, useValue: opener },
-      overlay.provider,
-    ],
+  const t = renderScreen(SessionDetail, {
+    params: sessionId === null ? {} : { sessionId },
+    user: opts.user === undefined ? USER : opts.user,
+    providers: [{ provide: AulasProvider, useValue: aulas }],
   });
-  const fixture = TestBed.createComponent(SessionDetail);
-  const screen = fixture.componentInstance;
-  const el: HTMLElement = fixture.nativeElement;
-  const render = async () => {
-    await settle(10);
-    fixture.detectChanges();
-  };
-  const enter = async () => {
-    screen.ionViewWillEnter();
-    await render();
-  };
+  const { fixture, screen, el, render, enter, opener } = t;
+  const overlay = { counts: t.overlay };
   /** What the content shows: the lesson block, the materials, the observation card. */
   const view = () => ({
     lesson: el.querySelector('.lesson') !== null,
     materials: el.querySelector('.materials') ? textOf(el.querySelector('.materials')) : null,
     observation: el.querySelector('.observation') !== null,
   });
-  return { fixture, screen, el, render, enter, view, aulas, opener, overlay };
+  return { fixture, screen, el, render, enter, appear: t.appear, view, aulas, opener, overlay };
 }
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -319,8 +288,20 @@ describe('Lesson detail', () => {
     t.fixture.detectChanges();
     const back = t.el.querySelector('ion-back-button') as HTMLIonBackButtonElement;
     expect(back.defaultHref).toBe('');
-    t.screen.ionViewDidEnter();
-    t.fixture.detectChanges();
+    await t.appear();
     expect(back.defaultHref).toBe('/schedule');
+  });
+
+  it('a failed new entry no longer shows the lesson of the entry before', async () => {
+    let entries = 0;
+    const t = setup({
+      get: () => (++entries === 1 ? Promise.resolve(LESSON) : Promise.reject(new Error('500'))),
+      getMaterial: () =>
+        entries === 1 ? Promise.resolve(MATERIALS) : Promise.reject(new Error('500')),
+    });
+    await t.enter();
+    expect(t.view().lesson).toBe(true);
+    await t.enter();
+    expect(t.view()).toEqual({ lesson: false, materials: null, observation: false });
   });
 });

@@ -1,0 +1,89 @@
+import {
+  Component,
+  ElementRef,
+  afterNextRender,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { Color } from '@ionic/core';
+
+/**
+ * A screen's header bar: the menu button, or a back button with its fallback
+ * route, and the title. Placed inside `ion-content` with `condense`, it is the
+ * iOS large title that folds into the bar. Content marked `appHeaderStart`
+ * stands in the bar after the button; other content follows the bar (a second
+ * toolbar, for instance).
+ */
+@Component({
+  selector: 'app-header',
+  imports: [IonBackButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  template: `
+    @if (condense()) {
+      <ion-header collapse="condense">
+        <ion-toolbar>
+          <ion-title size="large">{{ title() }}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+    } @else {
+      <ion-header [class.ion-no-border]="!border()" [translucent]="translucent()">
+        <ion-toolbar [color]="color()">
+          <ion-buttons slot="start">
+            @if (back() === null) {
+              <ion-menu-button aria-label="Abrir menu"></ion-menu-button>
+            } @else {
+              <ion-back-button
+                [defaultHref]="fallback()"
+                [attr.defaultHref]="fallback()"
+              ></ion-back-button>
+            }
+          </ion-buttons>
+          <ng-content select="[appHeaderStart]" />
+          @if (title()) {
+            <ion-title>{{ title() }}</ion-title>
+          }
+        </ion-toolbar>
+        <ng-content />
+      </ion-header>
+    }
+  `,
+  styles: ':host { display: contents; }',
+})
+export class Header {
+  readonly title = input('');
+  /** The back button's route when the screen was opened with nothing before it; null: menu button. */
+  readonly back = input<string | null>(null);
+  readonly color = input<Color | undefined>(undefined);
+  readonly border = input(true, { transform: booleanAttribute });
+  readonly translucent = input(false, { transform: booleanAttribute });
+  readonly condense = input(false, { transform: booleanAttribute });
+  /**
+   * The back route applies only once the page has appeared, so that a back tap
+   * while the page is still entering follows the history alone.
+   */
+  readonly backWhenShown = input(false, { transform: booleanAttribute });
+
+  private readonly shown = signal(false);
+  protected readonly fallback = computed(() =>
+    this.backWhenShown() && !this.shown() ? '' : (this.back() ?? ''),
+  );
+
+  constructor() {
+    // The page is this header's parent; its lifecycle events do not bubble.
+    // Listening from the start: a page opened first may appear before a render hook runs.
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    const listen = () => {
+      host.parentElement?.addEventListener('ionViewDidEnter', () => this.shown.set(true));
+      return host.parentElement !== null;
+    };
+    if (!listen()) afterNextRender(() => void listen());
+  }
+}

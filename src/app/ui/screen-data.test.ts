@@ -1,0 +1,304 @@
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AuthService } from '../services/auth';
+import { deferred, settle } from '../../testing/helpers';
+import { Alerts } from './alerts';
+import { LoadingOverlay } from './loading';
+import {
+  type ActionContext,
+  type ActionOptions,
+  type ScreenDataOptions,
+  type SignedOutScreenDataOptions,
+  screenAction,
+  screenData,
+} from './screen-data';
+
+const USER = { CD_PESSOA: 1042, CD_FAVORECIDO: 2042, token: 'segredo' };
+
+function setup(initialUser: object | null = USER) {
+  const ready = deferred<void>();
+  const overlay = { shown: 0, closed: 0, durations: [] as unknown[] };
+  let user = initialUser;
+  const alerts = { failure: vi.fn(async () => ({ role: undefined })) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AuthService, useValue: { ready: ready.promise, getUserInfo: () => user } },
+      { provide: Alerts, useValue: alerts },
+      {
+        provide: LoadingOverlay,
+        useValue: {
+          show: (options: { duration?: number } = {}) => {
+            overlay.shown++;
+            overlay.durations.push(options.duration);
+            let open = true;
+            return {
+              dismiss: () => {
+                if (open) overlay.closed++;
+                open = false;
+              },
+            };
+          },
+        },
+      },
+    ],
+  });
+  const injector = TestBed.inject(Injector);
+  return {
+    ready,
+    overlay,
+    alerts,
+    signIn: (record: object | null) => (user = record),
+    data: <T>(options: ScreenDataOptions<T>) =>
+      runInInjectionContext(injector, () => screenData(options)),
+    openData: <T>(options: SignedOutScreenDataOptions<T>) =>
+      runInInjectionContext(injector, () => screenData(options)),
+    action: <A extends unknown[], R>(
+      request: (context: ActionContext, ...args: A) => Promise<R>,
+      options?: ActionOptions,
+    ) => runInInjectionContext(injector, () => screenAction(request, options)),
+  };
+}
+
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+
+describe('screenData', () => {
+  it('waits for the stored session, then asks with it; value, status and loaded follow', async () => {
+    const t = setup(null);
+    const load = vi.fn(async ({ user }: { user: object }) => [user]);
+    const data = t.data({ initial: [] as unknown[], load });
+    const done = data.load();
+    await settle();
+    expect(load).not.toHaveBeenCalled();
+    expect(data.status()).toBe('loading');
+    expect(t.overlay.shown).toBe(1);
+    t.signIn(USER);
+    t.ready.resolve();
+    await done;
+    expect(data.value()).toEqual([USER]);
+    expect([data.status(), data.loaded()]).toEqual(['ready', true]);
+    expect(t.overlay.closed).toBe(1);
+  });
+
+  it.each([
+    ['no session record', null, 'CD_PESSOA'],
+    ['a record without the code', { CD_PESSOA: 1042, token: 't' }, 'CD_FAVORECIDO'],
+    ['an empty code', { CD_PESSOA: ' ', token: 't' }, 'CD_PESSOA'],
+    ['a code that is not a number or text', { CD_PESSOA: { x: 1 }, token: 't' }, 'CD_PESSOA'],
+  ])('with %s refuses: nothing is sent, the load fails quietly', async (_case, user, key) => {
+    const t = setup(user);
+    t.ready.resolve();
+    const request = vi.fn(async (_code: unknown) => 'reply');
+    const data = t.data({ initial: '', load: async ({ code }) => request(code(key)) });
+    await data.load();
+    expect(request).not.toHaveBeenCalled();
+    expect([data.value(), data.status(), data.loaded()]).toEqual(['', 'failed', false]);
+    expect(t.overlay).toMatchObject({ shown: 1, closed: 1 });
+    expect(console.log).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen that works signed out asks without a session record', async () => {
+    const t = setup(null);
+    t.ready.resolve();
+    const data = t.openData({
+      signedOut: true,
+      initial: 'nada',
+      load: async ({ user }) => `${user}`,
+    });
+    await data.load();
+    expect(data.value()).toBe('null');
+  });
+
+  it('clears the old value when a load starts, unless told to keep it', async () => {
+    const t = setup();
+    t.ready.resolve();
+    const reply = deferred<string>();
+    const replies = [Promise.resolve('primeira'), reply.promise];
+    const cleared = t.data({ initial: '', load: () => replies.shift()! });
+    await cleared.load();
+    void cleared.load();
+    expect(cleared.value()).toBe('');
+    const answers = [Promise.resolve('primeira'), new Promise<string>(() => undefined)];
+    const kept = t.data({ initial: '', keep: true, load: () => answers.shift()! });
+    await kept.load();
+    void kept.load();
+    expect(kept.value()).toBe('primeira');
+  });
+
+  it.each([
+    ['the newer answers first', ['second', 'first']],
+    ['the older answers first', ['first', 'second']],
+  ])('only the newest load is shown when %s', async (_case, order) => {
+    const t = setup();
+    t.ready.resolve();
+    const replies = { first: deferred<string>(), second: deferred<string>() };
+    const queue = [replies.first.promise, replies.second.promise];
+    const data = t.data({ initial: '', load: () => queue.shift()! });
+    const loads = [data.load(), data.load()];
+    for (const name of order) {
+      replies[name as 'first' | 'second'].resolve(name);
+      await settle();
+    }
+    await Promise.all(loads);
+    expect(data.value()).toBe('second');
+    expect(t.overlay).toMatchObject({ shown: 2, closed: 2 });
+  });
+
+  it('an overtaken load that fails logs nothing and leaves the newer status alone', async () => {
+    const t = setup();
+    t.ready.resolve();
+    const old = deferred<string>();
+    const queue = [old.promise, Promise.resolve('novo')];
+    const data = t.data({ initial: '', load: () => queue.shift()! });
+    const first = data.load();
+    await data.load();
+    old.reject(new Error('tarde'));
+    await first;
+    expect([data.value(), data.status()]).toEqual(['novo', 'ready']);
+    expect(console.log).not.toHaveBeenCalled();
+    expect(t.overlay).toMatchObject({ shown: 2, closed: 2 });
+  });
+
+  it('loaded stays true after a later failure', async () => {
+    const t = setup();
+    t.ready.resolve();
+    const queue = [Promise.resolve(1), Promise.reject(new Error('500'))];
+    const data = t.data({ initial: 0, load: () => queue.shift()! });
+    await data.load();
+    await data.load();
+    expect([data.value(), data.status(), data.loaded()]).toEqual([0, 'failed', true]);
+  });
+
+  it('logs a failure in one line without the token', async () => {
+    const t = setup();
+    t.ready.resolve();
+    const failure = new HttpErrorResponse({
+      status: 401,
+      url: 'https://api.test/alunos/aulas/1042/ativas.json',
+      headers: new HttpHeaders({ Authorization: `Basic ${USER.token}` }),
+    });
+    const data = t.data({ initial: null, load: () => Promise.reject(failure) });
+    await data.load();
+    expect(console.log).toHaveBeenCalledTimes(1);
+    const logged = JSON.stringify(vi.mocked(console.log).mock.calls);
+    expect(logged).toContain('401');
+    expect(logged).not.toContain(USER.token);
+  });
+
+  it('can run without the overlay, or with one that closes by itself', async () => {
+    const t = setup();
+    t.ready.resolve();
+    await t.data({ initial: 0, overlay: false, load: async () => 1 }).load();
+    expect(t.overlay.shown).toBe(0);
+    await t.data({ initial: 0, overlayLimit: 5000, load: async () => 1 }).load();
+    expect(t.overlay.durations).toEqual([5000]);
+  });
+
+  describe('side requests', () => {
+    function sideSetup() {
+      const t = setup();
+      t.ready.resolve();
+      const mains: ReturnType<typeof deferred<string>>[] = [];
+      const sides: ReturnType<typeof deferred<string>>[] = [];
+      const data = t.data<string>({
+        initial: '',
+        load: ({ side }) => {
+          const main = deferred<string>();
+          const extra = deferred<string>();
+          mains.push(main);
+          sides.push(extra);
+          side(more, () => extra.promise);
+          return main.promise;
+        },
+      });
+      const more = data.side<string | null>(null);
+      return { t, data, more, mains, sides };
+    }
+
+    it('fills its own value without holding the overlay, and is cleared by the next load', async () => {
+      const { t, data, more, mains, sides } = sideSetup();
+      void data.load();
+      await settle();
+      sides[0].resolve('extra');
+      await settle();
+      expect(more.value()).toBe('extra');
+      expect(t.overlay.closed).toBe(0);
+      mains[0].resolve('main');
+      await settle();
+      expect(t.overlay.closed).toBe(1);
+      void data.load();
+      expect(more.value()).toBeNull();
+    });
+
+    it('a late side reply of an overtaken load is dropped', async () => {
+      const { data, more, sides } = sideSetup();
+      void data.load();
+      await settle();
+      void data.load();
+      await settle();
+      sides[1].resolve('nova');
+      await settle();
+      sides[0].resolve('velha');
+      await settle();
+      expect(more.value()).toBe('nova');
+    });
+
+    it('a failed side request is logged and leaves the main value alone', async () => {
+      const { data, more, mains, sides } = sideSetup();
+      void data.load();
+      await settle();
+      sides[0].reject(new Error('404'));
+      mains[0].resolve('main');
+      await settle();
+      expect([data.value(), data.status(), more.value()]).toEqual(['main', 'ready', null]);
+      expect(console.log).toHaveBeenCalledWith('Falha ao carregar a tela:', '404');
+    });
+  });
+});
+
+describe('screenAction', () => {
+  it('runs under the overlay and hands back the result', async () => {
+    const t = setup();
+    const seen: number[] = [];
+    const act = t.action(async ({ code }, lesson: number) => {
+      seen.push(t.overlay.shown - t.overlay.closed);
+      return `${lesson}/${code('CD_PESSOA')}`;
+    });
+    expect(await act(7)).toEqual({ ok: true, value: '7/1042' });
+    expect(seen).toEqual([1]);
+    expect(t.overlay).toMatchObject({ shown: 1, closed: 1 });
+  });
+
+  it('a failure closes the overlay first, then shows the failure alert', async () => {
+    const t = setup();
+    const order: string[] = [];
+    t.alerts.failure.mockImplementation(async () => {
+      order.push(`alert with overlay ${t.overlay.shown - t.overlay.closed}`);
+      return { role: undefined };
+    });
+    const failure = { code: 409, message: 'Aula já cancelada' };
+    const act = t.action(async () => Promise.reject(failure));
+    expect(await act()).toEqual({ ok: false, failure });
+    expect(order).toEqual(['alert with overlay 0']);
+    expect(t.alerts.failure).toHaveBeenCalledWith(failure);
+  });
+
+  it('a missing code sends nothing and shows no alert', async () => {
+    const t = setup(null);
+    const request = vi.fn(async (_code: unknown) => 'x');
+    const act = t.action(async ({ code }) => request(code('CD_PESSOA')));
+    expect((await act()).ok).toBe(false);
+    expect(request).not.toHaveBeenCalled();
+    expect(t.alerts.failure).not.toHaveBeenCalled();
+    expect(t.overlay).toMatchObject({ shown: 1, closed: 1 });
+  });
+
+  it('can run without the overlay; two taps send twice', async () => {
+    const t = setup();
+    const request = vi.fn(async () => true);
+    const act = t.action(async () => request(), { overlay: false });
+    await Promise.all([act(), act()]);
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(t.overlay.shown).toBe(0);
+  });
+});

@@ -1,0 +1,224 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { type Signal, inject, signal } from '@angular/core';
+import { AuthService } from '../services/auth';
+import type { CurrentUser } from '../services/records';
+import type { Numeric } from '../services/records';
+import { Alerts } from './alerts';
+import { LoadingOverlay } from './loading';
+
+export type LoadStatus = 'loading' | 'ready' | 'failed';
+
+/** Why a load or an action sent nothing: a code its request needs is missing. */
+export class Refusal extends Error {}
+
+interface Codes {
+  /**
+   * A code of the session record for a request path; refuses the load (nothing
+   * is sent) when it is missing or empty, so no path reads `titulos//ativo.json`.
+   */
+  code(key: keyof CurrentUser & string): Numeric;
+}
+
+export interface LoadContext extends Codes {
+  readonly user: CurrentUser;
+  /**
+   * Starts a request beside the main one: it holds no overlay, its reply lands
+   * in `target` only while this load is the newest, and a failure is logged.
+   */
+  side<S>(target: SideData<S>, request: () => Promise<S>): void;
+}
+
+export interface SignedOutLoadContext extends Omit<LoadContext, 'user'> {
+  readonly user: CurrentUser | null;
+}
+
+interface CommonOptions<T> {
+  /** The value before the first load and at the start of each one. */
+  initial: T;
+  /** Keeps the last value on screen while a new load runs. */
+  keep?: boolean;
+  /** Covers the screen with "Carregando" while the load runs (default true). */
+  overlay?: boolean;
+  /** Closes the overlay after this many milliseconds even if the load goes on. */
+  overlayLimit?: number;
+}
+
+export interface ScreenDataOptions<T> extends CommonOptions<T> {
+  load: (context: LoadContext) => Promise<T>;
+}
+
+export interface SignedOutScreenDataOptions<T> extends CommonOptions<T> {
+  /** The screen works without a session record too. */
+  signedOut: true;
+  load: (context: SignedOutLoadContext) => Promise<T>;
+}
+
+/** A value that a load fills beside its main one; cleared with it. */
+export interface SideData<S> {
+  readonly value: Signal<S>;
+}
+
+/** What a screen shows from the backend, and how its loads run. */
+export interface ScreenData<T> {
+  readonly value: Signal<T>;
+  readonly status: Signal<LoadStatus>;
+  /** True from the first successful load on; never set back. */
+  readonly loaded: Signal<boolean>;
+  /** Runs a load; never rejects. Only the newest load's replies are shown. */
+  load(): Promise<void>;
+  side<S>(initial: S): SideData<S>;
+}
+
+interface SideSlot<S> extends SideData<S> {
+  readonly set: (value: S) => void;
+}
+
+/**
+ * The data of one screen, created in a field initialiser. Every load waits for
+ * the stored session, refuses without a session record, clears the old value,
+ * shows the overlay, lets the newest load win and logs a failure in one line.
+ */
+export function screenData<T>(options: ScreenDataOptions<T>): ScreenData<T>;
+export function screenData<T>(options: SignedOutScreenDataOptions<T>): ScreenData<T>;
+export function screenData<T>(
+  options: ScreenDataOptions<T> | SignedOutScreenDataOptions<T>,
+): ScreenData<T> {
+  const auth = inject(AuthService);
+  const overlay = inject(LoadingOverlay);
+  const value = signal(options.initial);
+  const status = signal<LoadStatus>('loading');
+  const loaded = signal(false);
+  const sides: (() => void)[] = [];
+  const signedOut = 'signedOut' in options && options.signedOut;
+  let latest = 0;
+
+  async function load(): Promise<void> {
+    const id = ++latest;
+    const isCurrent = () => id === latest;
+    const handle =
+      options.overlay === false ? null : overlay.show({ duration: options.overlayLimit });
+    status.set('loading');
+    if (!options.keep) value.set(options.initial);
+    for (const reset of sides) reset();
+    try {
+      await auth.ready;
+      const user = auth.getUserInfo();
+      if (!user && !signedOut) throw new Refusal('sem sessão');
+      const context: SignedOutLoadContext = {
+        user,
+        code: (key) => sessionCode(user, key),
+        side: (target, request) => {
+          const slot = target as SideSlot<unknown>;
+          request().then(
+            (reply) => {
+              if (isCurrent()) slot.set(reply);
+            },
+            (failure: unknown) => {
+              if (isCurrent()) logFailure('Falha ao carregar a tela:', failure);
+            },
+          );
+        },
+      };
+      const result = await options.load(context as LoadContext);
+      if (!isCurrent()) return;
+      value.set(result);
+      status.set('ready');
+      loaded.set(true);
+    } catch (failure) {
+      if (!isCurrent()) return;
+      status.set('failed');
+      logFailure('Falha ao carregar a tela:', failure);
+    } finally {
+      handle?.dismiss();
+    }
+  }
+
+  return {
+    value: value.asReadonly(),
+    status: status.asReadonly(),
+    loaded: loaded.asReadonly(),
+    load,
+    side<S>(initial: S): SideData<S> {
+      const side = signal(initial);
+      const slot: SideSlot<S> = { value: side.asReadonly(), set: (v) => side.set(v) };
+      sides.push(() => side.set(initial));
+      return slot;
+    },
+  };
+}
+
+export interface ActionContext extends Codes {
+  readonly user: CurrentUser | null;
+}
+
+export interface ActionOptions {
+  /** Covers the screen with "Carregando" while the request runs (default true). */
+  overlay?: boolean;
+}
+
+export type ActionResult<R> = { ok: true; value: R } | { ok: false; failure: unknown };
+
+/**
+ * An action of the student (cancel, book, send): the overlay while its request
+ * runs, the failure alert when it fails, its result handed back. Never rejects.
+ */
+export function screenAction<A extends unknown[], R>(
+  request: (context: ActionContext, ...args: A) => Promise<R>,
+  options: ActionOptions = {},
+): (...args: A) => Promise<ActionResult<R>> {
+  const auth = inject(AuthService);
+  const overlay = inject(LoadingOverlay);
+  const alerts = inject(Alerts);
+
+  return async (...args: A) => {
+    // Read only when asked: signing in has no session yet.
+    const context: ActionContext = {
+      get user() {
+        return auth.getUserInfo();
+      },
+      code: (key) => sessionCode(auth.getUserInfo(), key),
+    };
+    const handle = options.overlay === false ? null : overlay.show();
+    let result: ActionResult<R>;
+    try {
+      result = { ok: true, value: await request(context, ...args) };
+    } catch (failure) {
+      result = { ok: false, failure };
+    } finally {
+      handle?.dismiss();
+    }
+    if (!result.ok) {
+      if (result.failure instanceof Refusal) logFailure('Ação não enviada:', result.failure);
+      else await alerts.failure(result.failure);
+    }
+    return result;
+  };
+}
+
+function sessionCode(user: CurrentUser | null, key: string): Numeric {
+  return requiredCode(user?.[key], `${key} da sessão`);
+}
+
+/** A code for a request path, or a refusal when there is none: nothing is sent. */
+export function requiredCode(code: unknown, what: string): Numeric {
+  if (typeof code === 'number' && Number.isFinite(code)) return code;
+  if (typeof code === 'string' && code.trim() !== '') return code;
+  throw new Refusal(`sem ${what}`);
+}
+
+function logFailure(prefix: string, failure: unknown): void {
+  console.log(prefix, describeFailure(failure));
+}
+
+/** What a failure says, without request headers (they carry the token). */
+export function describeFailure(failure: unknown): string {
+  if (failure instanceof HttpErrorResponse) {
+    return `${failure.status} ${failure.message}`;
+  }
+  if (failure instanceof Error) return failure.message;
+  try {
+    return JSON.stringify(failure) ?? String(failure);
+  } catch {
+    return String(failure);
+  }
+}
