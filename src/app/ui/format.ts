@@ -7,7 +7,7 @@ import {
 } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
 import { Pipe, PipeTransform } from '@angular/core';
-import { readNumber as parseNumber } from '../services/records';
+import { readNumber as parseNumber } from '../services/read';
 
 export const LOCALE = 'pt-BR';
 

@@ -11,7 +11,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../../services/auth';
-import { isRecord, type LoginForm } from '../../../services/records';
+import { isRecord } from '../../../services/read';
+import type { LoginForm } from '../../../services/records';
 import { Alerts } from '../../../ui/alerts';
 import { Toasts } from '../../../ui/toasts';
 

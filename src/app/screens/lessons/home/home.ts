@@ -26,8 +26,8 @@ import { AulasProvider } from '../../../services/aulas';
 import { seg } from '../../../services/backend';
 import { InformativosProvider } from '../../../services/informativos';
 import { LancamentosProvider } from '../../../services/lancamentos';
+import { readNumber } from '../../../services/read';
 import {
-  readNumber,
   type Aula,
   type CurrentUser,
   type Informativo,
