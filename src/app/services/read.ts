@@ -22,3 +22,27 @@ export function readNumber(value: unknown): number | null {
   const number = Number(value.trim());
   return Number.isFinite(number) ? number : null;
 }
+
+/**
+ * A backend value as text: text as received, a finite number in decimal
+ * digits, so 1042 and "1042" read the same; anything else, true and false
+ * included, is no text.
+ */
+export function readText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return decimal(value);
+  return '';
+}
+
+/** String() writes an exponent below 1e-6 and from 1e21 on; codes and amounts never carry one. */
+function decimal(number: number): string {
+  const text = String(number);
+  const parts = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!parts) return text;
+  const [, sign, first, rest = '', exponent] = parts;
+  const digits = first + rest;
+  const point = 1 + Number(exponent);
+  return point <= 0
+    ? `${sign}0.${'0'.repeat(-point)}${digits}`
+    : `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+}
