@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from './api';
 import { AuthService } from './auth';
-import type { Numeric } from './read';
+import { readText, type Numeric } from './read';
 
 /**
  * One path segment from a value: digits and plain words come out unchanged,
  * while "/", "?", "#" or ".." can no longer change which resource is asked for.
  */
 export function seg(value: Numeric | null | undefined): string {
-  return encodeURIComponent(String(value ?? ''));
+  return encodeURIComponent(readText(value));
 }
 
 /**
