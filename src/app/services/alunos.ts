@@ -1,6 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Backend, extensionOf, seg, uploadFileName } from './backend';
-import { Aluno, ContatoForm, GrupoReposicao, Livro, Numeric, asList, asRecord } from './records';
+import { Numeric, asList, asRecord } from './read';
+import { Aluno, Livro } from './records/aluno';
+import { GrupoReposicao } from './records/aula';
+import { ContatoForm } from './records/contato';
 
 @Injectable({ providedIn: 'root' })
 export class AlunosProvider {

@@ -1,7 +1,8 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ApiError, isBackendMessage, isRecord } from './records';
+import { isRecord } from './read';
+import { ApiError, isBackendMessage } from './records/messages';
 import { APP_SETTINGS } from './settings';
 
 export type QueryParams = Record<string, string | number | boolean>;

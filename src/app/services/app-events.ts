@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { CurrentUser } from './records';
+import type { CurrentUser } from './records/session';
 
 export interface AppEventMap {
   'user:login': CurrentUser;

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Backend, seg } from './backend';
-import { Aula, AulaDetalhe, Ebp, Material, Numeric, Reposicao, asList, asRecord } from './records';
+import { Numeric, asList, asRecord } from './read';
+import { Aula, AulaDetalhe, Ebp, Material, Reposicao } from './records/aula';
 
 export type AulasSegment = 'ativas' | 'realizadas' | 'canceladas';
 

@@ -3,7 +3,8 @@ import { PlainStore } from '../platform/plain-store';
 import { ProtectedStore } from '../platform/protected-store';
 import { ApiService } from './api';
 import { AppEvents } from './app-events';
-import { CurrentUser, LoginForm, hasPersonCode, isRecord } from './records';
+import { isRecord } from './read';
+import { CurrentUser, LoginForm, hasPersonCode } from './records/session';
 
 export const SESSION_KEY = 'valmora_app';
 export const MISSING_CREDENTIALS = 'Por favor informe suas credenciais';

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Backend, seg } from './backend';
-import { Avaliacao, asList } from './records';
+import { asList } from './read';
+import { Avaliacao } from './records/avaliacao';
 
 /** Evaluations of the signed-in student, whose person code is read at every call. */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from './api';
 import { AuthService } from './auth';
-import type { Numeric } from './records';
+import type { Numeric } from './read';
 
 export { seg } from './path';
 

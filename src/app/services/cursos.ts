@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Backend, seg } from './backend';
-import { Contrato, ContratoDetalhe, Numeric, asList, asRecord } from './records';
+import { Numeric, asList, asRecord } from './read';
+import { Contrato, ContratoDetalhe } from './records/contrato';
 
 export type CursosSegment = 'ativos' | 'finalizados';
 

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Backend } from './backend';
-import { Informativo, asList } from './records';
+import { asList } from './read';
+import { Informativo } from './records/informativo';
 
 @Injectable({ providedIn: 'root' })
 export class InformativosProvider {

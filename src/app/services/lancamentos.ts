@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Backend, seg } from './backend';
-import { Boleto, Lancamento, Numeric, asList, asRecord } from './records';
+import { Numeric, asList, asRecord } from './read';
+import { Boleto, Lancamento } from './records/lancamento';
 
 export type LancamentosSegment = 'ativo' | 'liquidado';
 

@@ -1,4 +1,4 @@
-import type { Numeric } from './records';
+import { readText, type Numeric } from './read';
 
 export type PathValue = Numeric | null | undefined;
 
@@ -7,7 +7,7 @@ export type PathValue = Numeric | null | undefined;
  * while "/", "?", "#" or ".." can no longer change which resource is asked for.
  */
 export function seg(value: PathValue): string {
-  return encodeURIComponent(String(value ?? ''));
+  return encodeURIComponent(readText(value));
 }
 
 /** A path from its fixed parts and its values, each value one segment. */

@@ -4,7 +4,7 @@ import { PlainStore } from '../platform/plain-store';
 import { PushPlatform } from '../platform/push-platform';
 import { ApiService } from './api';
 import { AuthService } from './auth';
-import { PushRegistration } from './records';
+import { PushRegistration } from './records/push';
 
 export const PUSH_TOKEN_KEY = 'registrationId';
 

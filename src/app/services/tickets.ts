@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Backend, seg } from './backend';
-import { Chamado, ComentarioChamado, NovoChamado, Numeric, asList, asRecord } from './records';
+import { Numeric, asList, asRecord } from './read';
+import { Chamado, ComentarioChamado, NovoChamado } from './records/chamado';
 
 @Injectable({ providedIn: 'root' })
 export class TicketsProvider {

@@ -1,6 +1,14 @@
 import { registerLocaleData } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
-import { formatDateText, formatDecimalText, formatMoneyText, parseBackendDate } from './format';
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import {
+  AppTextPipe,
+  formatDateText,
+  formatDecimalText,
+  formatMoneyText,
+  parseBackendDate,
+} from './format';
 
 registerLocaleData(localePt, 'pt-BR');
 
@@ -59,5 +67,32 @@ describe('formatting helpers', () => {
     [{}, ''],
   ])('money %j gives %j', (value, expected) => {
     expect(formatMoneyText(value)).toBe(expected);
+  });
+});
+
+describe('appText', () => {
+  @Component({
+    imports: [AppTextPipe],
+    template: '<span>{{ value() | appText }}</span>',
+  })
+  class Host {
+    readonly value = signal<unknown>(null);
+  }
+
+  it.each([
+    ['Inglês', 'Inglês'],
+    [1042, '1042'],
+    ['1042', '1042'],
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+    [NaN, ''],
+    [{ NM_CURSO: 'Inglês' }, ''],
+    [['Ana'], ''],
+  ])('shows %j as %j', (value, text) => {
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.value.set(value);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('span').textContent).toBe(text);
   });
 });

@@ -7,7 +7,7 @@ import {
 } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
 import { Pipe, PipeTransform } from '@angular/core';
-import { readNumber as parseNumber } from '../services/records';
+import { readNumber as parseNumber, readText } from '../services/read';
 
 export const LOCALE = 'pt-BR';
 
@@ -114,5 +114,13 @@ export class AppDecimalPipe implements PipeTransform {
 export class AppMoneyPipe implements PipeTransform {
   transform(value: unknown): string {
     return formatMoneyText(value);
+  }
+}
+
+/** Any backend value as text, where plain interpolation would show "[object Object]" or "true". */
+@Pipe({ name: 'appText' })
+export class AppTextPipe implements PipeTransform {
+  transform(value: unknown): string {
+    return readText(value);
   }
 }

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { type Signal, inject, signal } from '@angular/core';
 import { AuthService } from '../services/auth';
 import type { CurrentUser } from '../services/records';
-import type { Numeric } from '../services/records';
+import type { Numeric } from '../services/read';
 import { Alerts } from './alerts';
 import { LoadingOverlay } from './loading';
 

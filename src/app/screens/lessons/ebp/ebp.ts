@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons/components';
 import { calendarOutline, peopleOutline, timeOutline } from 'ionicons/icons';
 import { ExternalOpener } from '../../../platform/external-opener';
 import { AulasProvider } from '../../../services/aulas';
+import { readText } from '../../../services/read';
 import type { Ebp, Rating } from '../../../services/records';
 import { AppDatePipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
@@ -49,16 +50,9 @@ const SECTIONS: readonly { title: string; key: SectionKey }[] = [
   { title: 'Observations', key: 'DC_COMENTARIOS' },
 ];
 
-/** A reply value as text: objects, lists and the like show nothing. */
-function textValue(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** The label of a rating code; an unknown code shows as it came. */
 export function getDescription(code: unknown): string {
-  const text = textValue(code);
+  const text = readText(code);
   // Own keys only: "constructor" or "toString" are codes, not labels.
   return Object.hasOwn(RATING_LABELS, text) ? RATING_LABELS[text as Rating] : text;
 }
@@ -102,15 +96,15 @@ export class EbpReport implements ViewWillEnter {
     const session = this.session.value();
     if (!session || session.ID_PREENCHIMENTO === 'N') return null;
     return {
-      name: textValue(session.NM_PESSOA),
+      name: readText(session.NM_PESSOA),
       date: session.DT_AULA,
-      times: `${textValue(session.DH_INICIO)}\u00a0—\u00a0${textValue(session.DH_FIM)}`,
-      group: textValue(session.NM_GRUPO),
+      times: `${readText(session.DH_INICIO)}\u00a0—\u00a0${readText(session.DH_FIM)}`,
+      group: readText(session.NM_GRUPO),
       ratingRows: RATING_ROWS.map((row) =>
         row.map(({ heading, key }) => ({ heading, label: getDescription(session[key]) })),
       ),
       // Rendered through Angular's sanitiser by the [innerHTML] binding.
-      sections: SECTIONS.map(({ title, key }) => ({ title, html: textValue(session[key]) })),
+      sections: SECTIONS.map(({ title, key }) => ({ title, html: readText(session[key]) })),
     };
   });
 

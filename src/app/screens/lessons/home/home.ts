@@ -21,8 +21,8 @@ import { AlunosProvider } from '../../../services/alunos';
 import { AulasProvider } from '../../../services/aulas';
 import { InformativosProvider } from '../../../services/informativos';
 import { LancamentosProvider } from '../../../services/lancamentos';
+import { readNumber } from '../../../services/read';
 import {
-  readNumber,
   type Aula,
   type Informativo,
   type Lancamento,

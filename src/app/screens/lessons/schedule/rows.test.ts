@@ -1,3 +1,4 @@
+import type { Aula } from '../../../services/records';
 import { lessonRows, typeColour } from './rows';
 
 describe('typeColour', () => {
@@ -74,5 +75,18 @@ describe('lessonRows', () => {
   it('keeps two lessons of the same code apart and in the order received', () => {
     const rows = lessonRows([{ CD_AULA: 1 }, { CD_AULA: 1 }, { CD_AULA: 2 }], 'ativas');
     expect(rows.map((r) => r.key)).toEqual(['1:0', '1:1', '2:2']);
+  });
+
+  it.each([
+    ['an attendance mark as an object', 'realizadas', { ID_PRESENCA: { P: 1 } }, ''],
+    ['an attendance mark as true', 'realizadas', { ID_PRESENCA: true }, ''],
+    ['a contract as a list', 'canceladas', { NR_CONTRATO: ['3187'] }, 'Contrato '],
+    ['a contract as NaN', 'canceladas', { NR_CONTRATO: NaN }, 'Contrato '],
+    ['a contract as a number', 'canceladas', { NR_CONTRATO: 3187 }, 'Contrato 3187'],
+  ] as const)('%s notes %j, and a weekday object shows nothing', (_case, segment, values, note) => {
+    // Replies are unchecked: any key may hold a value of the wrong kind.
+    const aula = { ...lesson, DIA_SEMANA: { dia: 2 }, ...values } as unknown as Aula;
+    const [row] = lessonRows([aula], segment);
+    expect([row.note, row.heading]).toEqual([note, '28/12/2026 - ']);
   });
 });

@@ -1,3 +1,4 @@
+import { readText } from '../../../services/read';
 import type { Aula } from '../../../services/records';
 import { formatDateText } from '../../../ui/format';
 
@@ -52,20 +53,16 @@ export function lessonRows(aulas: readonly Aula[], segment: ScheduleSegment): Le
   return aulas.map((aula, index) => ({
     key: `${aula.CD_AULA}:${index}`,
     aula,
-    heading: `${formatDateText(aula.DT_AULA, 'dd/MM/yyyy')} - ${aula.DIA_SEMANA ?? ''}`,
+    heading: `${formatDateText(aula.DT_AULA, 'dd/MM/yyyy')} - ${readText(aula.DIA_SEMANA)}`,
     colour: typeColour(aula.NM_TIPO_AULA),
     note:
       segment === 'realizadas'
-        ? text(aula.ID_PRESENCA)
+        ? readText(aula.ID_PRESENCA)
         : segment === 'canceladas'
-          ? `Contrato ${text(aula.NR_CONTRATO)}`
+          ? `Contrato ${readText(aula.NR_CONTRATO)}`
           : null,
     tappable: segment !== 'canceladas',
     report: aula.ID_EBP === 'S',
     cancellable: segment === 'ativas' && aula.ID_CANCELA === 'S',
   }));
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }

@@ -1,0 +1,28 @@
+import type { Numeric } from '../read';
+import type { AulaDetalhe } from './aula';
+
+export interface Contrato {
+  NR_CONTRATO?: Numeric;
+  DT_CONTRATO?: string;
+  NM_CURSO?: string;
+  DT_INICIO?: string;
+  DT_FIM?: string;
+  DC_INVESTIMENTO?: string;
+  DC_CARGA_TOTAL?: string;
+  ST_CONTRATO?: string;
+  [key: string]: unknown;
+}
+
+export interface ContratoDetalhe {
+  NR_CONTRATO?: Numeric;
+  CURSO?: { NM_CURSO?: string; [key: string]: unknown };
+  IDIOMA?: { DC_IDIOMA?: string; [key: string]: unknown };
+  DT_INICIO?: string;
+  DT_FIM?: string;
+  QT_HORA_TOTAL?: Numeric;
+  QT_HORA_CUMPRIDA?: Numeric;
+  QT_HORA_FALTA?: Numeric;
+  QT_HORA_REPOSICAO?: Numeric;
+  DEMONSTRATIVO?: AulaDetalhe[];
+  [key: string]: unknown;
+}

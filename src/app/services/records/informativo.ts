@@ -1,0 +1,6 @@
+export interface Informativo {
+  NM_INFORMATIVO?: string;
+  DT_INICIO?: string;
+  DC_INFORMATIVO?: string;
+  [key: string]: unknown;
+}
