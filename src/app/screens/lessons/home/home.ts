@@ -29,7 +29,7 @@ import {
   type Livro,
 } from '../../../services/records';
 import { APP_SETTINGS } from '../../../services/settings';
-import { AppDatePipe } from '../../../ui/format';
+import { AppDatePipe, AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
 import { screenData } from '../../../ui/screen-data';
 import { isOverdue } from './overdue';
@@ -53,6 +53,7 @@ const NO_DATA: HomeData = {
   imports: [
     RouterLink,
     AppDatePipe,
+    AppTextPipe,
     Header,
     IonButton,
     IonCard,

@@ -14,6 +14,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { AulasProvider } from '../../../services/aulas';
 import type { Aula } from '../../../services/records';
 import { Alerts } from '../../../ui/alerts';
+import { AppTextPipe } from '../../../ui/format';
 import { Segment } from '../../../ui/fields/fields';
 import { Header } from '../../../ui/header/header';
 import { routePath } from '../../../ui/route-params';
@@ -29,6 +30,7 @@ export const CANCEL_DONE = 'Sua aula foi cancelada com sucesso!';
 @Component({
   selector: 'page-schedule',
   imports: [
+    AppTextPipe,
     Header,
     IonContent,
     IonItem,

@@ -249,7 +249,14 @@ describe('Lesson detail', () => {
 
   it('malformed replies show what can be shown', async () => {
     const t = setup({
-      get: async () => ({ NM_CURSO: 'Inglês', DT_AULA: 'amanhã', NM_SALA: 12, DH_FIM: '20:30' }),
+      get: async () => ({
+        NM_CURSO: 'Inglês',
+        DT_AULA: 'amanhã',
+        NM_SALA: 12,
+        DH_FIM: '20:30',
+        NM_GRUPO: { nome: 'B1' },
+        NM_LIVRO: ['English File'],
+      }),
       getMaterial: async () => [{ CD_TEXTO: 5 }, { DC_TITULO: 'Texto' }],
     });
     await t.enter();

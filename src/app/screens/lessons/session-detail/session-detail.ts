@@ -20,7 +20,7 @@ import { ExternalOpener } from '../../../platform/external-opener';
 import { Addresses } from '../../../services/addresses';
 import { AulasProvider } from '../../../services/aulas';
 import type { AulaDetalhe, Material } from '../../../services/records';
-import { AppDatePipe } from '../../../ui/format';
+import { AppDatePipe, AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
 import { Refusal, screenData } from '../../../ui/screen-data';
 import { routeNumber } from '../../../ui/route-params';
@@ -29,6 +29,7 @@ import { routeNumber } from '../../../ui/route-params';
   selector: 'page-session-detail',
   imports: [
     AppDatePipe,
+    AppTextPipe,
     Header,
     IonCard,
     IonCardContent,
