@@ -1,4 +1,5 @@
 import { accessSync, constants } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
@@ -20,13 +21,28 @@ function chromiumPath(): string {
   );
 }
 
+// Half the cores, at least 2: the other half keeps the timing-sensitive
+// journeys (held replies, animations) on time. VALMORA_E2E_WORKERS overrides.
+function workerCount(): number {
+  const fromEnv = process.env['VALMORA_E2E_WORKERS'];
+  if (fromEnv) {
+    const count = Number(fromEnv);
+    if (!Number.isInteger(count) || count < 1) {
+      throw new Error(`VALMORA_E2E_WORKERS must be a whole number of 1 or more, not "${fromEnv}".`);
+    }
+    return count;
+  }
+  return Math.max(2, Math.floor(availableParallelism() / 2));
+}
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/global-setup.ts',
-  // The tests share one sandbox, whose state every test resets.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker starts its own sandbox and static server on free ports
+  // (e2e/fixtures.ts), and every test resets its worker's sandbox.
+  workers: workerCount(),
+  fullyParallel: true,
   forbidOnly: !!process.env['CI'],
   reporter: 'list',
   // Room for a slower machine; a stuck step still names itself.
@@ -34,8 +50,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   outputDir: 'test-results',
   use: {
-    // Same as APP_URL in e2e/settings.ts, which this CommonJS file cannot import.
-    baseURL: 'http://127.0.0.1:4310',
+    // baseURL is the worker's static server, set by e2e/fixtures.ts.
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     headless: true,

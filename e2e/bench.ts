@@ -3,9 +3,8 @@
 import { chromium, expect } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { startSandbox } from '../sandbox/server.ts';
-import { APP_PORT, APP_URL, SANDBOX_PORT, SANDBOX_URL, WWW_DIR } from './settings.ts';
-import { startStaticServer } from './static-server.ts';
+import { pointAppAt, startServers } from './servers.ts';
+import { WWW_DIR } from './settings.ts';
 
 const LESSONS = 2000;
 const TYPES = ['Regular', 'Reposição', 'REPOSICAO', 'Teste', 'Hot-Tips', 'Reforco', 'Outro'];
@@ -51,16 +50,17 @@ if (!existsSync(join(WWW_DIR, 'index.html'))) {
   throw new Error(`${WWW_DIR}/index.html is missing: run npm run build:e2e first.`);
 }
 
-const sandbox = await startSandbox({ port: SANDBOX_PORT });
-const web = await startStaticServer({ root: WWW_DIR, port: APP_PORT });
+// Free ports, as the e2e workers use: a bench can run beside a test run.
+const servers = await startServers();
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
 });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+  await pointAppAt(page, servers.sandboxUrl);
   const body = JSON.stringify(lessons());
-  await page.route(`${SANDBOX_URL}/api/alunos/aulas/*/realizadas.json`, (route) =>
+  await page.route(`${servers.sandboxUrl}/api/alunos/aulas/*/realizadas.json`, (route) =>
     route.fulfill({
       status: 200,
       contentType: 'application/json',
@@ -69,7 +69,7 @@ try {
     }),
   );
 
-  await page.goto(`${APP_URL}/`);
+  await page.goto(`${servers.appUrl}/`);
   await page.locator('ion-input[name="dc_email"] input').fill('aluno');
   await page.locator('ion-input[name="dc_senha"] input').fill('valmora');
   await page.getByRole('button', { name: 'Entrar' }).click();
@@ -162,6 +162,5 @@ try {
   );
 } finally {
   await browser.close();
-  await web.close();
-  await sandbox.close();
+  await servers.close();
 }

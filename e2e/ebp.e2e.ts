@@ -1,8 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { currentPage, expect, jsonReply, signIn, test } from './fixtures.ts';
-import { SANDBOX_URL } from './settings.ts';
-
-const API = `${SANDBOX_URL}/api`;
 
 const SKILLS = ['Vocabulary', 'Fluency', 'Comprehension', 'Use of Grammar'];
 const SECTIONS = ['Pronunciation', 'Vocabulary', 'Grammar', 'Observations'];
@@ -33,8 +30,15 @@ function report(page: Page) {
   return page.locator('page-ebp.ion-page');
 }
 
-async function backend(request: APIRequestContext, token: string, path: string) {
-  const res = await request.get(`${API}/${path}`, { headers: { Authorization: `Basic ${token}` } });
+async function backend(
+  request: APIRequestContext,
+  sandboxUrl: string,
+  token: string,
+  path: string,
+) {
+  const res = await request.get(`${sandboxUrl}/api/${path}`, {
+    headers: { Authorization: `Basic ${token}` },
+  });
   expect(res.ok(), path).toBe(true);
   return res.json();
 }
@@ -49,10 +53,11 @@ test.describe('lesson feedback report', () => {
   test('shows a filled-in report with its ratings and formatted texts', async ({
     page,
     request,
+    sandboxUrl,
     sessionToken,
   }) => {
     await signIn(page);
-    const ebp = await backend(request, sessionToken, 'alunos/ebp/50210.json');
+    const ebp = await backend(request, sandboxUrl, sessionToken, 'alunos/ebp/50210.json');
     const screen = await openReport(page, 50210);
 
     await expect(screen.locator('ion-title')).toHaveText('Relatório EBP');
@@ -165,8 +170,8 @@ test.describe('lesson feedback report', () => {
     expect(asked).toEqual([]);
   });
 
-  test('a malformed reply shows what can be shown', async ({ page }) => {
-    await page.route(`${API}/alunos/ebp/**`, (route) =>
+  test('a malformed reply shows what can be shown', async ({ page, sandboxUrl }) => {
+    await page.route(`${sandboxUrl}/api/alunos/ebp/**`, (route) =>
       route.fulfill(
         jsonReply(200, {
           NM_PESSOA: { nome: 'x' },

@@ -6,7 +6,7 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
-import { SANDBOX_URL } from './settings.ts';
+import { pointAppAt, startServers, type Servers } from './servers.ts';
 
 export { expect };
 
@@ -27,12 +27,16 @@ export function currentPage(page: Page): Locator {
   return page.locator(CURRENT_PAGE);
 }
 
-async function sandboxCall(method: 'GET' | 'POST', path: string): Promise<Response> {
+async function sandboxCall(
+  sandboxUrl: string,
+  method: 'GET' | 'POST',
+  path: string,
+): Promise<Response> {
   let res: Response;
   try {
-    res = await fetch(`${SANDBOX_URL}${path}`, { method });
+    res = await fetch(`${sandboxUrl}${path}`, { method });
   } catch (error) {
-    throw new Error(`Sandbox unreachable at ${SANDBOX_URL}: ${(error as Error).message}`);
+    throw new Error(`Sandbox unreachable at ${sandboxUrl}: ${(error as Error).message}`);
   }
   if (!res.ok) throw new Error(`Sandbox ${method} ${path} answered ${res.status}`);
   return res;
@@ -101,20 +105,46 @@ export function watchContext(context: BrowserContext, sessionToken: string): Con
   };
 }
 
-export const test = base.extend<{ sessionToken: string }>({
+export interface WorkerServers {
+  servers: Servers;
+  /** The worker's static server for the e2e build; also `baseURL`. */
+  appUrl: string;
+  /** The worker's sandbox, which the app in every page of the test calls. */
+  sandboxUrl: string;
+}
+
+export const test = base.extend<{ sessionToken: string }, WorkerServers>({
+  // Each worker has its own servers on free ports, so parallel tests never
+  // share backend state.
+  servers: [
+    async ({}, use) => {
+      const servers = await startServers();
+      await use(servers);
+      await servers.close();
+    },
+    { scope: 'worker' },
+  ],
+  appUrl: [async ({ servers }, use) => use(servers.appUrl), { scope: 'worker' }],
+  sandboxUrl: [async ({ servers }, use) => use(servers.sandboxUrl), { scope: 'worker' }],
+
+  baseURL: async ({ appUrl }, use) => {
+    await use(appUrl);
+  },
+
   // Every test starts from fresh demo data, browser or not.
   sessionToken: [
-    async ({}, use) => {
-      await sandboxCall('POST', '/__sandbox/reset');
-      const { token } = (await (await sandboxCall('GET', '/__sandbox/token')).json()) as {
-        token: string;
-      };
+    async ({ sandboxUrl }, use) => {
+      await sandboxCall(sandboxUrl, 'POST', '/__sandbox/reset');
+      const { token } = (await (
+        await sandboxCall(sandboxUrl, 'GET', '/__sandbox/token')
+      ).json()) as { token: string };
       await use(token);
     },
     { auto: true },
   ],
 
-  context: async ({ context, sessionToken }, use) => {
+  context: async ({ context, sandboxUrl, sessionToken }, use) => {
+    await pointAppAt(context, sandboxUrl);
     const watch = watchContext(context, sessionToken);
     await use(context);
     const problems = await watch.problems();

@@ -1,14 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { currentPage, demoLogin, expect, test, watchContext } from './fixtures.ts';
-import { APP_URL, SANDBOX_URL, WWW_DIR } from './settings.ts';
-
-const API = `${SANDBOX_URL}/api`;
+import { currentPage, demoLogin, expect, signIn, test, watchContext } from './fixtures.ts';
+import { DEFAULT_SANDBOX_URL, WWW_DIR } from './settings.ts';
 
 // A page of our own on the app's origin, so these checks do not depend on the app.
 async function openOwnPage(page: Page, body: string): Promise<void> {
-  await page.route(`${APP_URL}/__harness`, (route) =>
+  // A path is taken relative to baseURL, the worker's static server.
+  await page.route('/__harness', (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
       body: `<!doctype html><html><body>${body}</body></html>`,
@@ -18,22 +17,26 @@ async function openOwnPage(page: Page, body: string): Promise<void> {
 }
 
 test.describe('sandbox', () => {
-  test('answers a CORS preflight from the app origin', async ({ request }) => {
-    const res = await request.fetch(`${API}/alunos/login.json`, {
+  test('answers a CORS preflight from the app origin', async ({ request, appUrl, sandboxUrl }) => {
+    const res = await request.fetch(`${sandboxUrl}/api/alunos/login.json`, {
       method: 'OPTIONS',
       headers: {
-        Origin: APP_URL,
+        Origin: appUrl,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'authorization,content-type',
       },
     });
     expect(res.status()).toBe(204);
-    expect(res.headers()['access-control-allow-origin']).toBe(APP_URL);
+    expect(res.headers()['access-control-allow-origin']).toBe(appUrl);
     expect(res.headers()['access-control-allow-headers']?.toLowerCase()).toContain('authorization');
   });
 
-  test('logs the demo student in and serves the photo', async ({ request, sessionToken }) => {
-    const res = await request.post(`${API}/alunos/login.json`, {
+  test('logs the demo student in and serves the photo', async ({
+    request,
+    sandboxUrl,
+    sessionToken,
+  }) => {
+    const res = await request.post(`${sandboxUrl}/api/alunos/login.json`, {
       data: { credentials: { dc_email: demoLogin.user, dc_senha: demoLogin.password } },
     });
     expect(res.status()).toBe(200);
@@ -47,18 +50,57 @@ test.describe('sandbox', () => {
   });
 
   test.describe.serial('is reset before every test', () => {
-    test('keeps a device registration within a test', async ({ request }) => {
-      await request.post(`${API}/alunos/push_register.json`, {
+    test('keeps a device registration within a test', async ({ request, sandboxUrl }) => {
+      await request.post(`${sandboxUrl}/api/alunos/push_register.json`, {
         data: { registrationId: 'reg-1', deviceId: 'dev-1', appId: 'br.com.valmora.aluno' },
       });
-      expect(await (await request.get(`${SANDBOX_URL}/__sandbox/push`)).json()).toEqual([
+      expect(await (await request.get(`${sandboxUrl}/__sandbox/push`)).json()).toEqual([
         expect.objectContaining({ registrationId: 'reg-1', deviceId: 'dev-1' }),
       ]);
     });
 
-    test('has forgotten it in the next one', async ({ request }) => {
-      expect(await (await request.get(`${SANDBOX_URL}/__sandbox/push`)).json()).toEqual([]);
+    test('has forgotten it in the next one', async ({ request, sandboxUrl }) => {
+      expect(await (await request.get(`${sandboxUrl}/__sandbox/push`)).json()).toEqual([]);
     });
+  });
+
+  test('is the worker’s own, and the only backend the app calls', async ({
+    page,
+    request,
+    appUrl,
+    sandboxUrl,
+  }) => {
+    expect(sandboxUrl).not.toBe(DEFAULT_SANDBOX_URL);
+    const origins = new Set<string>();
+    page.on('request', (req) => origins.add(new URL(req.url()).origin));
+    await signIn(page);
+    // The device registration the sign-in sends is in this sandbox's state.
+    await expect
+      .poll(async () => (await (await request.get(`${sandboxUrl}/__sandbox/push`)).json()).length)
+      .toBe(1);
+    expect([...origins].sort()).toEqual([appUrl, sandboxUrl].sort());
+  });
+
+  test('is the fixed port for an e2e build that was told nothing', async ({ browser }) => {
+    // A context of its own, without the worker's init script. The fixed port
+    // belongs to whoever else runs the build, so nothing goes out to it.
+    const context = await browser.newContext();
+    try {
+      const asked: string[] = [];
+      await context.route(`${DEFAULT_SANDBOX_URL}/**`, (route) => {
+        asked.push(route.request().url());
+        return route.abort();
+      });
+      const page = await context.newPage();
+      await page.goto('/login');
+      const screen = currentPage(page);
+      await screen.locator('ion-input[name="dc_email"] input').fill(demoLogin.user);
+      await screen.locator('ion-input[name="dc_senha"] input').fill(demoLogin.password);
+      await screen.getByRole('button', { name: 'Entrar' }).click();
+      await expect.poll(() => asked).toContain(`${DEFAULT_SANDBOX_URL}/api/alunos/login.json`);
+    } finally {
+      await context.close();
+    }
   });
 });
 

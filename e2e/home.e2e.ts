@@ -1,13 +1,17 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { currentPage, expect, jsonReply, recordOpenedWindows, signIn, test } from './fixtures.ts';
-import { SANDBOX_URL } from './settings.ts';
-
-const API = `${SANDBOX_URL}/api`;
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-async function backend(request: APIRequestContext, token: string, path: string) {
-  const res = await request.get(`${API}/${path}`, { headers: { Authorization: `Basic ${token}` } });
+async function backend(
+  request: APIRequestContext,
+  sandboxUrl: string,
+  token: string,
+  path: string,
+) {
+  const res = await request.get(`${sandboxUrl}/api/${path}`, {
+    headers: { Authorization: `Basic ${token}` },
+  });
   expect(res.ok(), path).toBe(true);
   return res.json();
 }
@@ -20,6 +24,7 @@ test.describe('home dashboard', () => {
   test('after sign-in every card is filled from the backend', async ({
     page,
     request,
+    sandboxUrl,
     sessionToken,
   }) => {
     await signIn(page);
@@ -29,10 +34,10 @@ test.describe('home dashboard', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     const [notices, books, entries, lessons] = await Promise.all([
-      backend(request, sessionToken, 'alunos/informativos.json'),
-      backend(request, sessionToken, 'alunos/livros/1042.json'),
-      backend(request, sessionToken, 'alunos/titulos/2042/ativo.json'),
-      backend(request, sessionToken, 'alunos/aulas/1042/ativas.json'),
+      backend(request, sandboxUrl, sessionToken, 'alunos/informativos.json'),
+      backend(request, sandboxUrl, sessionToken, 'alunos/livros/1042.json'),
+      backend(request, sandboxUrl, sessionToken, 'alunos/titulos/2042/ativo.json'),
+      backend(request, sandboxUrl, sessionToken, 'alunos/aulas/1042/ativas.json'),
     ]);
 
     await expect(screen.locator('.overdue')).toContainText('Parcela Vencida');
@@ -88,15 +93,16 @@ test.describe('home dashboard', () => {
   test('books and the WhatsApp chat open outside the app', async ({
     page,
     request,
+    sandboxUrl,
     sessionToken,
   }) => {
     const opened = await recordOpenedWindows(page);
     await signIn(page);
-    const books = await backend(request, sessionToken, 'alunos/livros/1042.json');
+    const books = await backend(request, sandboxUrl, sessionToken, 'alunos/livros/1042.json');
     const screen = home(page);
     await screen.locator('.books ion-item').first().click();
     await screen.locator('.contact ion-item').click();
-    const expectedBook = `${SANDBOX_URL}/Escola/Upload/Livro/${encodeURIComponent(books[0].CD_LIVRO)}/${encodeURIComponent(books[0].DC_ANEXO)}`;
+    const expectedBook = `${sandboxUrl}/Escola/Upload/Livro/${encodeURIComponent(books[0].CD_LIVRO)}/${encodeURIComponent(books[0].DC_ANEXO)}`;
     await expect.poll(opened).toEqual([
       [expectedBook, '_blank', 'noopener,noreferrer'],
       ['https://api.whatsapp.com/send?phone=%2B5511987654321', '_blank', 'noopener,noreferrer'],
@@ -106,8 +112,11 @@ test.describe('home dashboard', () => {
     expect(file.headers()['content-type']).toContain('pdf');
   });
 
-  test('when one of the four requests fails only the contact card shows', async ({ page }) => {
-    await page.route(`${API}/alunos/livros/**`, (route) =>
+  test('when one of the four requests fails only the contact card shows', async ({
+    page,
+    sandboxUrl,
+  }) => {
+    await page.route(`${sandboxUrl}/api/alunos/livros/**`, (route) =>
       route.fulfill(jsonReply(500, { message: { text: 'falhou', type: 'error' } })),
     );
     await signIn(page);
@@ -117,14 +126,15 @@ test.describe('home dashboard', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
-  test('malformed replies show what can be shown', async ({ page }) => {
+  test('malformed replies show what can be shown', async ({ page, sandboxUrl }) => {
+    const api = `${sandboxUrl}/api`;
     const reply = (body: string) => jsonReply(200, body);
-    await page.route(`${API}/alunos/informativos.json`, (route) => route.fulfill(reply('null')));
-    await page.route(`${API}/alunos/livros/**`, (route) => route.fulfill(reply('{"erro":true}')));
-    await page.route(`${API}/alunos/titulos/**`, (route) =>
+    await page.route(`${api}/alunos/informativos.json`, (route) => route.fulfill(reply('null')));
+    await page.route(`${api}/alunos/livros/**`, (route) => route.fulfill(reply('{"erro":true}')));
+    await page.route(`${api}/alunos/titulos/**`, (route) =>
       route.fulfill(reply('[{"DT_VENCIMENTO":"não é data","DC_HISTORICO":"x"}]')),
     );
-    await page.route(`${API}/alunos/aulas/**`, (route) =>
+    await page.route(`${api}/alunos/aulas/**`, (route) =>
       route.fulfill(reply('[{"CD_AULA":"77","DT_AULA":"??","NM_CURSO":"Inglês"}, 5]')),
     );
     await signIn(page);

@@ -1,10 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { currentPage, expect, jsonReply, recordOpenedWindows, signIn, test } from './fixtures.ts';
-import { SANDBOX_URL } from './settings.ts';
 
-const API = `${SANDBOX_URL}/api`;
-const lessonUrl = (id: string) => `${API}/alunos/aula/${id}.json`;
-const materialsUrl = (id: string) => `${API}/alunos/aula_materiais/${id}.json`;
+const lessonUrl = (sandboxUrl: string, id: string) => `${sandboxUrl}/api/alunos/aula/${id}.json`;
+const materialsUrl = (sandboxUrl: string, id: string) =>
+  `${sandboxUrl}/api/alunos/aula_materiais/${id}.json`;
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -27,8 +26,15 @@ async function openFromAddress(page: Page, id: string, query = '') {
   return screen;
 }
 
-async function backend(request: APIRequestContext, token: string, path: string) {
-  const res = await request.get(`${API}/${path}`, { headers: { Authorization: `Basic ${token}` } });
+async function backend(
+  request: APIRequestContext,
+  sandboxUrl: string,
+  token: string,
+  path: string,
+) {
+  const res = await request.get(`${sandboxUrl}/api/${path}`, {
+    headers: { Authorization: `Basic ${token}` },
+  });
   expect(res.ok(), path).toBe(true);
   return res.json();
 }
@@ -37,12 +43,13 @@ test.describe('lesson detail', () => {
   test('opened from its address it shows the lesson as sent, and goes back to the schedule', async ({
     page,
     request,
+    sandboxUrl,
     sessionToken,
   }) => {
     const screen = await openFromAddress(page, '50231');
     const [aula, materials] = (await Promise.all([
-      backend(request, sessionToken, 'alunos/aula/50231.json'),
-      backend(request, sessionToken, 'alunos/aula_materiais/50231.json'),
+      backend(request, sandboxUrl, sessionToken, 'alunos/aula/50231.json'),
+      backend(request, sandboxUrl, sessionToken, 'alunos/aula_materiais/50231.json'),
     ])) as [Record, Record[]];
     const lesson = screen.locator('.lesson');
     await expect(lesson.locator('.course')).toHaveText(String(aula['NM_CURSO']));
@@ -77,17 +84,19 @@ test.describe('lesson detail', () => {
   test('a material opens its text page on the school’s site, outside the app', async ({
     page,
     request,
+    sandboxUrl,
     sessionToken,
   }) => {
     const opened = await recordOpenedWindows(page);
     const screen = await openFromAddress(page, '50231');
     const materials = (await backend(
       request,
+      sandboxUrl,
       sessionToken,
       'alunos/aula_materiais/50231.json',
     )) as Record[];
     await screen.locator('.materials ion-item').nth(1).click();
-    const url = `${SANDBOX_URL}/Escola/wfTextoEbp.aspx?op=C&id=CD_TEXTO%3C:%3E${materials[1]['CD_TEXTO']}`;
+    const url = `${sandboxUrl}/Escola/wfTextoEbp.aspx?op=C&id=CD_TEXTO%3C:%3E${materials[1]['CD_TEXTO']}`;
     await expect.poll(opened).toEqual([[url, '_blank', 'noopener,noreferrer']]);
     const pageOfText = await request.get(url);
     expect(pageOfText.status()).toBe(200);
@@ -102,17 +111,17 @@ test.describe('lesson detail', () => {
     await expect(screen.locator('.observation')).toHaveCount(0);
   });
 
-  test('materials that answer first wait for the lesson', async ({ page }) => {
+  test('materials that answer first wait for the lesson', async ({ page, sandboxUrl }) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let holding = false;
-    await page.route(lessonUrl('50231'), async (route) => {
+    await page.route(lessonUrl(sandboxUrl, '50231'), async (route) => {
       // Only the detail's own load is held, not the one before the back move.
       if (holding) await held;
       await route.continue();
     });
     const materialsAnswered = page.waitForResponse(
-      (res) => res.url() === materialsUrl('50231') && res.request().method() === 'GET',
+      (res) => res.url() === materialsUrl(sandboxUrl, '50231') && res.request().method() === 'GET',
     );
     await signIn(page);
     await page.goto('/schedule/session/50231');
@@ -130,8 +139,11 @@ test.describe('lesson detail', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('a failed lesson request leaves the screen empty, with no message', async ({ page }) => {
-    await page.route(lessonUrl('50231'), (route) =>
+  test('a failed lesson request leaves the screen empty, with no message', async ({
+    page,
+    sandboxUrl,
+  }) => {
+    await page.route(lessonUrl(sandboxUrl, '50231'), (route) =>
       route.fulfill(jsonReply(500, { message: { text: 'falhou', type: 'error' } })),
     );
     const screen = await openFromAddress(page, '50231');
@@ -142,8 +154,11 @@ test.describe('lesson detail', () => {
     await expect(page).toHaveURL(/\/schedule$/);
   });
 
-  test('a failed materials request leaves out the materials section', async ({ page }) => {
-    await page.route(materialsUrl('50231'), (route) =>
+  test('a failed materials request leaves out the materials section', async ({
+    page,
+    sandboxUrl,
+  }) => {
+    await page.route(materialsUrl(sandboxUrl, '50231'), (route) =>
       route.fulfill(jsonReply(404, { message: { text: 'não', type: 'error' } })),
     );
     const screen = await openFromAddress(page, '50231');
@@ -153,13 +168,13 @@ test.describe('lesson detail', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
-  test('malformed replies show what can be shown', async ({ page }) => {
-    await page.route(lessonUrl('50231'), (route) =>
+  test('malformed replies show what can be shown', async ({ page, sandboxUrl }) => {
+    await page.route(lessonUrl(sandboxUrl, '50231'), (route) =>
       route.fulfill(
         jsonReply(200, '{"NM_CURSO":"Inglês","DT_AULA":"??","NM_SALA":12,"ID_PRODUTIVIDADE":null}'),
       ),
     );
-    await page.route(materialsUrl('50231'), (route) =>
+    await page.route(materialsUrl(sandboxUrl, '50231'), (route) =>
       route.fulfill(jsonReply(200, '[{"DC_TITULO":"Texto"}, 7, null]')),
     );
     const screen = await openFromAddress(page, '50231');

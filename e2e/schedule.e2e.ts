@@ -1,8 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { currentPage, expect, jsonReply, openMenu, signIn, test } from './fixtures.ts';
-import { SANDBOX_URL } from './settings.ts';
-
-const API = `${SANDBOX_URL}/api`;
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -19,8 +16,13 @@ async function openSchedule(page: Page) {
   return page.locator('page-schedule.ion-page');
 }
 
-async function lessonsOf(request: APIRequestContext, token: string, segment: string) {
-  const res = await request.get(`${API}/alunos/aulas/1042/${segment}.json`, {
+async function lessonsOf(
+  request: APIRequestContext,
+  sandboxUrl: string,
+  token: string,
+  segment: string,
+) {
+  const res = await request.get(`${sandboxUrl}/api/alunos/aulas/1042/${segment}.json`, {
     headers: { Authorization: `Basic ${token}` },
   });
   return (await res.json()) as Array<Record<string, unknown>>;
@@ -47,6 +49,7 @@ test.describe('lesson schedule', () => {
   test('lists each segment as the backend sends it, with its notes', async ({
     page,
     request,
+    sandboxUrl,
     sessionToken,
   }) => {
     await signIn(page);
@@ -58,7 +61,7 @@ test.describe('lesson schedule', () => {
     ]) {
       if (label !== 'Futuras')
         await screen.locator('ion-segment-button', { hasText: label }).click();
-      const expected = await lessonsOf(request, sessionToken, segment);
+      const expected = await lessonsOf(request, sandboxUrl, sessionToken, segment);
       await expect(screen.locator('ion-item-sliding')).toHaveCount(expected.length);
       await expect(screen.locator('ion-item-sliding ion-label h2')).toHaveText(
         expected.map((a) => String(a['NM_CURSO'])),
@@ -89,11 +92,12 @@ test.describe('lesson schedule', () => {
   test('swipe, cancel, confirm: the lesson moves to "Canceladas"', async ({
     page,
     request,
+    sandboxUrl,
     sessionToken,
   }) => {
     await signIn(page);
     const screen = await openSchedule(page);
-    const future = await lessonsOf(request, sessionToken, 'ativas');
+    const future = await lessonsOf(request, sandboxUrl, sessionToken, 'ativas');
     const index = future.findIndex((a) => a['ID_CANCELA'] === 'S');
     const lesson = future[index];
     const row = screen.locator('ion-item-sliding').nth(index);
@@ -114,12 +118,15 @@ test.describe('lesson schedule', () => {
     await expect(screen.locator('ion-item-sliding ion-label h2')).toContainText([
       String(lesson['NM_CURSO']),
     ]);
-    const cancelled = await lessonsOf(request, sessionToken, 'canceladas');
+    const cancelled = await lessonsOf(request, sandboxUrl, sessionToken, 'canceladas');
     expect(cancelled.some((a) => String(a['CD_AULA']) === String(lesson['CD_AULA']))).toBe(true);
   });
 
-  test('a refused cancellation shows the failure alert and keeps the list', async ({ page }) => {
-    await page.route(`${API}/alunos/cancela_aula/**`, (route) =>
+  test('a refused cancellation shows the failure alert and keeps the list', async ({
+    page,
+    sandboxUrl,
+  }) => {
+    await page.route(`${sandboxUrl}/api/alunos/cancela_aula/**`, (route) =>
       route.fulfill(jsonReply(409, { message: { text: 'Prazo encerrado', type: 'error' } })),
     );
     await signIn(page);
@@ -150,10 +157,10 @@ test.describe('lesson schedule', () => {
     await expect(page).toHaveURL(/\/ebp\/\d+$/);
   });
 
-  test('a late "Passadas" reply never shows under "Futuras"', async ({ page }) => {
+  test('a late "Passadas" reply never shows under "Futuras"', async ({ page, sandboxUrl }) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`${API}/alunos/aulas/*/realizadas.json`, async (route) => {
+    await page.route(`${sandboxUrl}/api/alunos/aulas/*/realizadas.json`, async (route) => {
       await held;
       await route.fulfill(
         jsonReply(200, [{ CD_AULA: 1, NM_CURSO: 'Aula atrasada', DT_AULA: '2026-01-05' }]),

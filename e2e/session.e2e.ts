@@ -1,10 +1,9 @@
 import type { Page, Request } from '@playwright/test';
 import { currentPage, demoLogin, expect, jsonReply, openMenu, signIn, test } from './fixtures.ts';
-import { SANDBOX_URL } from './settings.ts';
 
-const LOGIN_URL = `${SANDBOX_URL}/api/alunos/login.json`;
-const PUSH_URL = `${SANDBOX_URL}/api/alunos/push_register.json`;
-const ESQUECI_URL = `${SANDBOX_URL}/api/alunos/esqueci.json`;
+const loginUrl = (sandboxUrl: string) => `${sandboxUrl}/api/alunos/login.json`;
+const pushUrl = (sandboxUrl: string) => `${sandboxUrl}/api/alunos/push_register.json`;
+const esqueciUrl = (sandboxUrl: string) => `${sandboxUrl}/api/alunos/esqueci.json`;
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -39,8 +38,11 @@ function watchRequests(page: Page, url: string): Request[] {
 }
 
 test.describe('signing in and out', () => {
-  test('the demo login signs in, stores the session and registers the device', async ({ page }) => {
-    const pushes = watchRequests(page, PUSH_URL);
+  test('the demo login signs in, stores the session and registers the device', async ({
+    page,
+    sandboxUrl,
+  }) => {
+    const pushes = watchRequests(page, pushUrl(sandboxUrl));
     await signInToHome(page);
     const menu = await openMenu(page);
     await expect(menu.getByText('Mariana Alves Costa')).toBeVisible();
@@ -64,15 +66,18 @@ test.describe('signing in and out', () => {
     expect(pushes[0].headers()['authorization']).toBeUndefined();
   });
 
-  test('a stored session survives a reload and re-sends the registration', async ({ page }) => {
+  test('a stored session survives a reload and re-sends the registration', async ({
+    page,
+    sandboxUrl,
+  }) => {
     // Wide enough for the split view, so the menu is on screen without opening it.
     await page.setViewportSize({ width: 1280, height: 800 });
-    const pushes = watchRequests(page, PUSH_URL);
+    const pushes = watchRequests(page, pushUrl(sandboxUrl));
     await signInToHome(page);
     const menu = page.locator('ion-menu');
     await expect(menu.getByText('Mariana Alves Costa')).toBeVisible();
     await expect.poll(() => pushes.length).toBe(1);
-    const logins = watchRequests(page, LOGIN_URL);
+    const logins = watchRequests(page, loginUrl(sandboxUrl));
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
     await expect(menu.getByText('Mariana Alves Costa')).toBeVisible();
@@ -104,8 +109,8 @@ test.describe('signing in and out', () => {
 });
 
 test.describe('login screen', () => {
-  test('empty fields show their messages and send nothing', async ({ page }) => {
-    const logins = watchRequests(page, LOGIN_URL);
+  test('empty fields show their messages and send nothing', async ({ page, sandboxUrl }) => {
+    const logins = watchRequests(page, loginUrl(sandboxUrl));
     await page.goto('/login');
     const screen = currentPage(page);
     await screen.getByRole('button', { name: 'Entrar' }).click();
@@ -140,12 +145,12 @@ test.describe('login screen', () => {
 
 test.describe('failures seen through intercepted replies', () => {
   const cases: Array<
-    [string, (page: Page) => Promise<unknown>, RegExp | string, 'alert' | 'toast']
+    [string, (page: Page, login: string) => Promise<unknown>, RegExp | string, 'alert' | 'toast']
   > = [
     [
       'a 500 with a BackendMessage',
-      (page) =>
-        page.route(LOGIN_URL, (route) =>
+      (page, login) =>
+        page.route(login, (route) =>
           route.fulfill(
             jsonReply(500, { message: { text: 'Sistema em manutenção.', type: 'error' } }),
           ),
@@ -155,14 +160,14 @@ test.describe('failures seen through intercepted replies', () => {
     ],
     [
       'the network down',
-      (page) => page.route(LOGIN_URL, (route) => route.abort('internetdisconnected')),
+      (page, login) => page.route(login, (route) => route.abort('internetdisconnected')),
       /\S/,
       'alert',
     ],
     [
       'a 502 with an HTML page',
-      (page) =>
-        page.route(LOGIN_URL, (route) =>
+      (page, login) =>
+        page.route(login, (route) =>
           route.fulfill({ ...jsonReply(502, '<h1>Bad Gateway</h1>'), contentType: 'text/html' }),
         ),
       '<h1>Bad Gateway</h1>',
@@ -170,7 +175,8 @@ test.describe('failures seen through intercepted replies', () => {
     ],
     [
       'a 200 whose body is not JSON',
-      (page) => page.route(LOGIN_URL, (route) => route.fulfill(jsonReply(200, 'isto não é json'))),
+      (page, login) =>
+        page.route(login, (route) => route.fulfill(jsonReply(200, 'isto não é json'))),
       /\S/,
       'alert',
     ],
@@ -178,16 +184,17 @@ test.describe('failures seen through intercepted replies', () => {
       (body) =>
         [
           `a 200 with ${body}`,
-          (page: Page) => page.route(LOGIN_URL, (route) => route.fulfill(jsonReply(200, body))),
+          (page: Page, login: string) =>
+            page.route(login, (route) => route.fulfill(jsonReply(200, body))),
           'E-mail ou senha inválidos',
           'toast',
-        ] as [string, (page: Page) => Promise<unknown>, string, 'toast'],
+        ] as [string, (page: Page, login: string) => Promise<unknown>, string, 'toast'],
     ),
   ];
 
   for (const [name, intercept, text, shown] of cases) {
-    test(`sign-in with ${name}`, async ({ page }) => {
-      await intercept(page);
+    test(`sign-in with ${name}`, async ({ page, sandboxUrl }) => {
+      await intercept(page, loginUrl(sandboxUrl));
       await submitLogin(page);
       if (shown === 'alert') {
         const alert = page.locator('ion-alert');
@@ -237,8 +244,13 @@ test.describe('forgot password', () => {
     await expect(screen.locator('ion-input input')).toHaveValue('ninguem@exemplo.com');
   });
 
-  test('a reply without a message shows the standard confirmation', async ({ page }) => {
-    await page.route(ESQUECI_URL, (route) => route.fulfill(jsonReply(200, '{"ok":true}')));
+  test('a reply without a message shows the standard confirmation', async ({
+    page,
+    sandboxUrl,
+  }) => {
+    await page.route(esqueciUrl(sandboxUrl), (route) =>
+      route.fulfill(jsonReply(200, '{"ok":true}')),
+    );
     await page.goto('/login');
     await currentPage(page).getByText('Esqueci minha senha').click();
     await expect(page).toHaveURL(/\/esqueci$/);

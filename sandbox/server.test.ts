@@ -85,6 +85,32 @@ describe('sandbox over HTTP', () => {
     });
   });
 
+  describe('CORS with origins of its own', () => {
+    const own = 'http://127.0.0.1:41234';
+    let other: FastifyInstance;
+    before(async () => {
+      other = buildSandbox({ origins: [own] }).app;
+      await other.ready();
+    });
+    after(() => other.close());
+
+    const cases: Array<[string, string | undefined]> = [
+      [own, own],
+      ['http://127.0.0.1:4310', undefined],
+      ['http://127.0.0.1:41235', undefined],
+    ];
+    for (const [origin, allowed] of cases) {
+      it(`${allowed ? 'allows' : 'does not allow'} ${origin}`, async () => {
+        const res = await other.inject({
+          method: 'OPTIONS',
+          url: '/api/alunos/login.json',
+          headers: { origin, 'access-control-request-method': 'POST' },
+        });
+        assert.equal(res.headers['access-control-allow-origin'], allowed);
+      });
+    }
+  });
+
   describe('Cache-Control: no-store', () => {
     const requests: Array<[string, () => Promise<LightMyRequestResponse>]> = [
       [

@@ -27,6 +27,8 @@ export interface SandboxOptions {
   startDate?: Date;
   /** One line per answered request; never given headers or bodies. */
   log?: (line: string) => void;
+  /** Where the app runs instead of APP_ORIGINS, e.g. an e2e static server on a free port. */
+  origins?: string[];
 }
 
 export function buildSandbox(options: SandboxOptions = {}): {
@@ -38,7 +40,7 @@ export function buildSandbox(options: SandboxOptions = {}): {
   app.decorate('sandbox', ctx);
 
   app.register(cors, {
-    origin: APP_ORIGINS,
+    origin: options.origins ?? APP_ORIGINS,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
