@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { currentPage, expect, jsonReply, signIn, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { currentPage, expect, jsonReply, signIn, test, backend } from './fixtures.ts';
 
 const SKILLS = ['Vocabulary', 'Fluency', 'Comprehension', 'Use of Grammar'];
 const SECTIONS = ['Pronunciation', 'Vocabulary', 'Grammar', 'Observations'];
@@ -28,19 +28,6 @@ async function openReport(page: Page, lesson: number, { fresh = false } = {}) {
 
 function report(page: Page) {
   return page.locator('page-ebp.ion-page');
-}
-
-async function backend(
-  request: APIRequestContext,
-  sandboxUrl: string,
-  token: string,
-  path: string,
-) {
-  const res = await request.get(`${sandboxUrl}/api/${path}`, {
-    headers: { Authorization: `Basic ${token}` },
-  });
-  expect(res.ok(), path).toBe(true);
-  return res.json();
 }
 
 /** "yyyy/MM/dd" as the sandbox writes it, shown as "dd/MM/yy". */

@@ -1,4 +1,5 @@
 import {
+  type APIRequestContext,
   test as base,
   expect,
   type BrowserContext,
@@ -204,4 +205,18 @@ export async function openMenu(page: Page): Promise<Locator> {
     )
     .toBe(true);
   return menu;
+}
+
+/** A reply of the worker's sandbox, asked as the signed-in student; fails the test unless it is OK. */
+export async function backend(
+  request: APIRequestContext,
+  sandboxUrl: string,
+  token: string,
+  path: string,
+) {
+  const res = await request.get(`${sandboxUrl}/api/${path}`, {
+    headers: { Authorization: `Basic ${token}` },
+  });
+  expect(res.ok(), path).toBe(true);
+  return res.json();
 }

@@ -1,20 +1,15 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { currentPage, expect, jsonReply, recordOpenedWindows, signIn, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import {
+  currentPage,
+  expect,
+  jsonReply,
+  recordOpenedWindows,
+  signIn,
+  test,
+  backend,
+} from './fixtures.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function backend(
-  request: APIRequestContext,
-  sandboxUrl: string,
-  token: string,
-  path: string,
-) {
-  const res = await request.get(`${sandboxUrl}/api/${path}`, {
-    headers: { Authorization: `Basic ${token}` },
-  });
-  expect(res.ok(), path).toBe(true);
-  return res.json();
-}
 
 function home(page: Page) {
   return page.locator('app-home.ion-page');

@@ -1,5 +1,13 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { currentPage, expect, jsonReply, recordOpenedWindows, signIn, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import {
+  currentPage,
+  expect,
+  jsonReply,
+  recordOpenedWindows,
+  signIn,
+  test,
+  backend,
+} from './fixtures.ts';
 
 const lessonUrl = (sandboxUrl: string, id: string) => `${sandboxUrl}/api/alunos/aula/${id}.json`;
 const materialsUrl = (sandboxUrl: string, id: string) =>
@@ -24,19 +32,6 @@ async function openFromAddress(page: Page, id: string, query = '') {
   const screen = page.locator('page-session-detail.ion-page');
   await expect(screen.locator('ion-title')).toHaveText('Detalhes da Aula');
   return screen;
-}
-
-async function backend(
-  request: APIRequestContext,
-  sandboxUrl: string,
-  token: string,
-  path: string,
-) {
-  const res = await request.get(`${sandboxUrl}/api/${path}`, {
-    headers: { Authorization: `Basic ${token}` },
-  });
-  expect(res.ok(), path).toBe(true);
-  return res.json();
 }
 
 test.describe('lesson detail', () => {
