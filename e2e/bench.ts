@@ -1,17 +1,22 @@
-// `npm run bench`: the schedule with 2,000 lessons in Chromium. Prints the time
-// from the reply to the last row on screen and the longest main-thread task.
-import { chromium, expect } from '@playwright/test';
+// `npm run bench`: long lists in Chromium slowed down four times (a mid-range
+// phone): the schedule with 2,000 lessons, the home screen with 2,000 notices
+// and 2,000 books, a lesson's detail with 2,000 materials. Prints, for each,
+// the time from the reply to the last row on screen and the longest main-thread
+// task after the reply; fails when a task takes over 200 ms.
+import { type Page, chromium, expect } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { pointAppAt, startServers } from './servers.ts';
 import { WWW_DIR } from './settings.ts';
 
-const LESSONS = 2000;
+const ROWS = 2000;
+const CPU_SLOWDOWN = 4;
+const LONGEST_TASK_LIMIT = 200;
 const TYPES = ['Regular', 'Reposição', 'REPOSICAO', 'Teste', 'Hot-Tips', 'Reforco', 'Outro'];
 
 function lessons() {
   const start = new Date();
-  return Array.from({ length: LESSONS }, (_, i) => {
+  return Array.from({ length: ROWS }, (_, i) => {
     const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i);
     return {
       CD_AULA: 900000 + i,
@@ -46,50 +51,41 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: set CHROME_PATH or install chromium.');
 }
 
+function notices() {
+  return Array.from({ length: ROWS }, (_, i) => ({
+    NM_INFORMATIVO: `Informativo ${i + 1}: horários de atendimento durante as férias escolares`,
+    DT_INICIO: '2026-12-01',
+    DC_INFORMATIVO: '<p>A secretaria atende das 8h às 17h.</p>',
+  }));
+}
+
+function books() {
+  return Array.from({ length: ROWS }, (_, i) => ({
+    NM_LIVRO: `English File Intermediate ${i + 1} — Student's Book`,
+    CD_LIVRO: 7000 + i,
+    DC_ANEXO: `livro-${i + 1}.pdf`,
+  }));
+}
+
+function materials() {
+  return Array.from({ length: ROWS }, (_, i) => ({
+    DC_TITULO: `Material ${i + 1}: listening practice with a transcript and vocabulary notes`,
+    CD_TEXTO: 80000 + i,
+  }));
+}
+
 if (!existsSync(join(WWW_DIR, 'index.html'))) {
   throw new Error(`${WWW_DIR}/index.html is missing: run npm run build:e2e first.`);
 }
 
-// Free ports, as the e2e workers use: a bench can run beside a test run.
-const servers = await startServers();
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-});
-try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
-  await pointAppAt(page, servers.sandboxUrl);
-  const body = JSON.stringify(lessons());
-  await page.route(`${servers.sandboxUrl}/api/alunos/aulas/*/realizadas.json`, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*' },
-      body,
-    }),
-  );
+interface Figures {
+  replyToRows: number;
+  longestTask: number;
+  tasks: number;
+}
 
-  await page.goto(`${servers.appUrl}/`);
-  await page.locator('ion-input[name="dc_email"] input').fill('aluno');
-  await page.locator('ion-input[name="dc_senha"] input').fill('valmora');
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.waitForURL('**/home');
-  await page.waitForFunction(() => !document.querySelector('ion-loading'));
-  await page.locator('app-home.ion-page').getByRole('button', { name: 'Abrir menu' }).click();
-  // An entry tapped while the menu still opens is lost.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        (
-          document.querySelector('ion-menu') as HTMLElement & { isOpen(): Promise<boolean> }
-        ).isOpen(),
-      ),
-    )
-    .toBe(true);
-  await page.locator('ion-menu').getByText('Minhas Aulas').click();
-  await page.waitForURL('**/schedule');
-  await page.waitForFunction(() => !document.querySelector('ion-loading'));
-
+/** Starts recording long tasks; `measure` later reads them from the last matching reply on. */
+async function recordTasks(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as { __tasks: { start: number; duration: number }[] };
     w.__tasks = [];
@@ -98,40 +94,65 @@ try {
         w.__tasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: false });
   });
-  await page.locator('page-schedule ion-segment-button', { hasText: 'Passadas' }).click();
+}
+
+async function measure(page: Page, rows: string, count: number, replies: RegExp): Promise<Figures> {
+  for (let i = 0; i < 12 && process.env['BENCH_PROGRESS']; i++) {
+    await page.waitForTimeout(5000);
+    console.error(i, await page.evaluate((s) => document.querySelectorAll(s).length, rows));
+  }
   await page.waitForFunction(
-    (count) => document.querySelectorAll('page-schedule ion-item-sliding').length === count,
-    LESSONS,
-    { timeout: 60_000 },
+    ([selector, expected]) => document.querySelectorAll(selector).length === expected,
+    [rows, count] as const,
+    { timeout: 900_000, polling: 500 },
   );
-  const figures = await page.evaluate(
-    () =>
-      new Promise<{ replyToRows: number; longestTask: number; tasks: number }>((resolve) => {
+  return page.evaluate(
+    (pattern) =>
+      new Promise<Figures>((resolve) => {
         // Two frames: the rows are laid out and painted.
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
             const shown = performance.now();
-            const reply = performance
-              .getEntriesByType('resource')
-              .filter((e) => e.name.includes('/realizadas.json'))
-              .at(-1) as PerformanceResourceTiming;
+            const matching = new RegExp(pattern);
+            const reply = Math.max(
+              ...performance
+                .getEntriesByType('resource')
+                .filter((e) => matching.test(e.name))
+                .map((e) => (e as PerformanceResourceTiming).responseEnd),
+            );
             const w = window as unknown as { __tasks: { start: number; duration: number }[] };
-            const after = w.__tasks.filter((t) => t.start + t.duration >= reply.responseEnd);
+            const after = w.__tasks.filter((t) => t.start + t.duration >= reply);
+            if (
+              new URLSearchParams(location.search).has('debug') ||
+              (window as unknown as { __debug?: boolean }).__debug
+            )
+              console.log(
+                JSON.stringify(
+                  [...after]
+                    .sort((a, b) => b.duration - a.duration)
+                    .slice(0, 8)
+                    .map((t) => [Math.round(t.start - reply), Math.round(t.duration)]),
+                ),
+              );
             resolve({
-              replyToRows: shown - reply.responseEnd,
+              replyToRows: shown - reply,
               longestTask: Math.max(0, ...after.map((t) => t.duration)),
               tasks: after.length,
             });
           }),
         );
       }),
+    replies.source,
   );
-  // Scrolls the whole list and records the longest gap between frames.
-  const scrolling = await page.evaluate(async () => {
-    const content = document.querySelector('page-schedule ion-content') as HTMLElement & {
+}
+
+/** Scrolls a screen's whole content for 3 s and records the gaps between frames. */
+async function scroll(page: Page, content: string) {
+  return page.evaluate(async (selector) => {
+    const element = document.querySelector(selector) as HTMLElement & {
       getScrollElement(): Promise<HTMLElement>;
     };
-    const scroller = await content.getScrollElement();
+    const scroller = await element.getScrollElement();
     const gaps: number[] = [];
     let last = performance.now();
     const end = last + 3000;
@@ -151,16 +172,138 @@ try {
       p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
       frames: gaps.length,
     };
+  }, content);
+}
+
+function json(body: unknown) {
+  const text = JSON.stringify(body);
+  return {
+    status: 200,
+    contentType: 'application/json',
+    headers: { 'access-control-allow-origin': '*' },
+    body: text,
+  };
+}
+
+// Free ports, as the e2e workers use: a bench can run beside a test run.
+const servers = await startServers();
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+});
+const began = Date.now();
+const step = (what: string) =>
+  console.error(`${((Date.now() - began) / 1000).toFixed(1)} s: ${what}`);
+const results: [string, Figures, Awaited<ReturnType<typeof scroll>>][] = [];
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+  await pointAppAt(page, servers.sandboxUrl);
+  if (process.env['BENCH_DEBUG']) {
+    await page.addInitScript(() => ((window as unknown as { __debug: boolean }).__debug = true));
+    page.on('console', (m) => console.error('page:', m.text().slice(0, 2000)));
+  }
+  page.on('crash', () => console.error('The page crashed.'));
+  page.on('pageerror', (error) => console.error('Page error:', error.message));
+  const api = `${servers.sandboxUrl}/api/alunos`;
+  let longLists = false;
+  const reply = (body: () => unknown) => (route: Parameters<Parameters<Page['route']>[1]>[0]) =>
+    longLists ? route.fulfill(json(body())) : route.fallback();
+  await page.route(`${api}/aulas/*/realizadas.json`, (route) => route.fulfill(json(lessons())));
+  await page.route(`${api}/informativos.json`, reply(notices));
+  await page.route(`${api}/livros/*.json`, reply(books));
+  await page.route(`${api}/aula_materiais/*.json`, reply(materials));
+
+  await page.goto(`${servers.appUrl}/`);
+  await page.locator('ion-input[name="dc_email"] input').fill('aluno');
+  await page.locator('ion-input[name="dc_senha"] input').fill('valmora');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.waitForURL('**/home');
+  await page.waitForFunction(() => !document.querySelector('ion-loading'));
+  step('signed in');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+  // The schedule, entered from the menu, then its "Passadas" segment.
+  await page.locator('app-home.ion-page').getByRole('button', { name: 'Abrir menu' }).click();
+  // An entry tapped while the menu still opens is lost.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (
+          document.querySelector('ion-menu') as HTMLElement & { isOpen(): Promise<boolean> }
+        ).isOpen(),
+      ),
+    )
+    .toBe(true);
+  step('menu open');
+  await page.locator('ion-menu').getByText('Minhas Aulas').click();
+  await page.waitForURL('**/schedule');
+  await page.waitForFunction(() => !document.querySelector('ion-loading'), null, {
+    timeout: 60_000,
   });
-  console.log(`lessons: ${LESSONS}`);
-  console.log(`reply to last row on screen: ${figures.replyToRows.toFixed(0)} ms`);
-  console.log(
-    `longest main-thread task after the reply: ${figures.longestTask.toFixed(0)} ms (${figures.tasks} long tasks)`,
-  );
-  console.log(
-    `scrolling through the list: ${scrolling.frames} frames in 3 s, longest frame ${scrolling.longest.toFixed(0)} ms, 95th percentile ${scrolling.p95.toFixed(0)} ms`,
-  );
+  step('schedule');
+  await recordTasks(page);
+  await page.locator('page-schedule ion-segment-button', { hasText: 'Passadas' }).click();
+  results.push([
+    `schedule, ${ROWS} lessons`,
+    await measure(page, 'page-schedule ion-item-sliding', ROWS, /\/realizadas\.json$/),
+    await scroll(page, 'page-schedule ion-content'),
+  ]);
+
+  step(`schedule: ${JSON.stringify(results.at(-1))}`);
+  // The home screen, entered afresh with the long replies.
+  longLists = true;
+  await page.goto(`${servers.appUrl}/home`);
+  await page.waitForURL('**/home');
+  await recordTasks(page);
+  results.push([
+    `home, ${ROWS} notices and ${ROWS} books`,
+    await measure(
+      page,
+      'app-home .notices ion-item, app-home .books ion-item',
+      2 * ROWS,
+      /\/(informativos|livros\/\d+)\.json$/,
+    ),
+    await scroll(page, 'app-home ion-content'),
+  ]);
+
+  step(`home: ${JSON.stringify(results.at(-1))}`);
+  // A lesson's detail, moved to inside the app (a fresh start goes home first).
+  await recordTasks(page);
+  await page.evaluate(() => {
+    history.pushState({}, '', '/schedule/session/50231');
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  results.push([
+    `lesson detail, ${ROWS} materials`,
+    await measure(
+      page,
+      'page-session-detail .materials ion-item',
+      ROWS,
+      /\/aula_materiais\/\d+\.json$/,
+    ),
+    await scroll(page, 'page-session-detail ion-content'),
+  ]);
 } finally {
   await browser.close();
   await servers.close();
+}
+
+console.log(`CPU slowed down ${CPU_SLOWDOWN}×, viewport 390 × 844`);
+for (const [name, figures, scrolling] of results) {
+  console.log(`${name}:`);
+  console.log(`  reply to last row on screen: ${figures.replyToRows.toFixed(0)} ms`);
+  console.log(
+    `  longest main-thread task after the reply: ${figures.longestTask.toFixed(0)} ms (${figures.tasks} long tasks)`,
+  );
+  console.log(
+    `  scrolling: ${scrolling.frames} frames in 3 s, longest frame ${scrolling.longest.toFixed(0)} ms, 95th percentile ${scrolling.p95.toFixed(0)} ms`,
+  );
+}
+const over = results.filter(([, figures]) => figures.longestTask > LONGEST_TASK_LIMIT);
+if (over.length > 0) {
+  console.error(
+    `A main-thread task took over ${LONGEST_TASK_LIMIT} ms: ${over.map(([name]) => name).join(', ')}.`,
+  );
+  process.exitCode = 1;
 }

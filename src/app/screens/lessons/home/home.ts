@@ -32,6 +32,7 @@ import { APP_SETTINGS } from '../../../services/settings';
 import { AppDatePipe, AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
 import { screenData } from '../../../ui/screen-data';
+import { steppedList } from '../../../ui/stepped-list';
 import { isOverdue } from './overdue';
 
 interface HomeData {
@@ -104,6 +105,9 @@ export class Home implements ViewWillEnter {
       };
     },
   });
+
+  protected readonly informativos = steppedList(computed(() => this.home.value().informativos));
+  protected readonly livros = steppedList(computed(() => this.home.value().livros));
 
   /** The next-lesson card needs a lesson code that is neither empty nor zero. */
   protected readonly nextLesson = computed(() => {

@@ -41,7 +41,7 @@ export function typeColour(type: unknown): string | null {
 export interface LessonRow {
   key: string;
   aula: Aula;
-  heading: string;
+  readonly heading: string;
   colour: string | null;
   note: string | null;
   tappable: boolean;
@@ -53,7 +53,12 @@ export function lessonRows(aulas: readonly Aula[], segment: ScheduleSegment): Le
   return aulas.map((aula, index) => ({
     key: `${aula.CD_AULA}:${index}`,
     aula,
-    heading: `${formatDateText(aula.DT_AULA, 'dd/MM/yyyy')} - ${readText(aula.DIA_SEMANA)}`,
+    // Formatted when the row is first shown: a long list is not formatted at once.
+    get heading() {
+      const heading = `${formatDateText(aula.DT_AULA, 'dd/MM/yyyy')} - ${readText(aula.DIA_SEMANA)}`;
+      Object.defineProperty(this, 'heading', { value: heading });
+      return heading;
+    },
     colour: typeColour(aula.NM_TIPO_AULA),
     note:
       segment === 'realizadas'

@@ -2,7 +2,8 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { AulasProvider } from '../../../services/aulas';
 import { deferred, textOf } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';
-import { CANCEL_DONE, CANCEL_QUESTION, ROWS_PER_FRAME, Schedule } from './schedule';
+import { FIRST_ROWS } from '../../../ui/stepped-list';
+import { CANCEL_DONE, CANCEL_QUESTION, Schedule } from './schedule';
 
 const USER = { CD_PESSOA: 1042, token: 't' };
 
@@ -77,25 +78,28 @@ describe('Schedule screen', () => {
   });
 
   it('puts a long list on screen a frame at a time; a new load stops the old one', async () => {
-    const many = Array.from({ length: 60 }, (_, i) => ({ ...LESSON, CD_AULA: i + 1 }));
+    const many = Array.from({ length: 600 }, (_, i) => ({ ...LESSON, CD_AULA: i + 1 }));
     const t = setup({ getAll: async () => many });
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) =>
       frames.push(callback),
     );
     const rows = () => t.el.querySelectorAll('ion-item-sliding').length;
+    const frame = () => {
+      frames.splice(0).forEach((callback) => callback(0));
+      t.fixture.detectChanges();
+    };
     await t.enter();
-    expect(rows()).toBe(ROWS_PER_FRAME);
-    // One frame: every callback waiting for it runs once.
-    frames.splice(0).forEach((frame) => frame(0));
-    t.fixture.detectChanges();
-    expect(rows()).toBe(2 * ROWS_PER_FRAME);
+    expect(rows()).toBe(FIRST_ROWS);
+    frame();
+    expect(rows()).toBeGreaterThan(FIRST_ROWS);
+    expect(rows()).toBeLessThan(many.length);
     t.aulas.getAll.mockResolvedValueOnce([LESSON]);
     t.screen.segmentChanged('realizadas');
     await t.render();
-    frames.splice(0).forEach((frame) => frame(0));
-    t.fixture.detectChanges();
+    frame();
     expect(rows()).toBe(1);
+    expect(frames).toHaveLength(0);
   });
 
   it('a failed first load shows nothing at all', async () => {

@@ -22,8 +22,6 @@ import { requiredCode, screenAction, screenData } from '../../../ui/screen-data'
 import { steppedList } from '../../../ui/stepped-list';
 import { LessonRow, SEGMENTS, ScheduleSegment, lessonRows } from './rows';
 
-export { ROWS_PER_FRAME } from '../../../ui/stepped-list';
-
 export const CANCEL_QUESTION = 'Deseja realmente cancelar esta aula?';
 export const CANCEL_DONE = 'Sua aula foi cancelada com sucesso!';
 

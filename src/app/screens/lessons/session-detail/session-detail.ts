@@ -23,6 +23,7 @@ import type { AulaDetalhe, Material } from '../../../services/records';
 import { AppDatePipe, AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
 import { Refusal, screenData } from '../../../ui/screen-data';
+import { steppedList } from '../../../ui/stepped-list';
 import { routeNumber } from '../../../ui/route-params';
 
 @Component({
@@ -70,6 +71,7 @@ export class SessionDetail implements ViewWillEnter {
     },
   });
   protected readonly sessionMaterial = this.session.side<Material[] | null>(null);
+  protected readonly materials = steppedList(computed(() => this.sessionMaterial.value() ?? []));
   protected readonly observation = computed(() => this.session.value()?.ID_PRODUTIVIDADE === 'S');
 
   constructor() {
