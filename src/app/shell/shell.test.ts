@@ -3,13 +3,13 @@ import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/test
 import { provideRouter, withRouterConfig } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { SystemUi } from '../platform/system-ui';
 import { AppEvents } from '../services/app-events';
 import { AuthService } from '../services/auth';
 import { PushService } from '../services/push';
 import { deferred, settle, textOf } from '../../testing/helpers';
 import { App } from './app';
+import { provideIonic } from './ionic';
 import { APP_PAGES, menuIndexForPath, photoUrl } from './menu';
 
 const RECORD = {
@@ -61,7 +61,7 @@ describe('App shell', () => {
     TestBed.configureTestingModule({
       deferBlockBehavior: DeferBlockBehavior.Manual,
       providers: [
-        provideIonicAngular(),
+        provideIonic(),
         provideHttpClient(),
         provideRouter([], withRouterConfig({ resolveNavigationPromiseOnError: true })),
         { provide: AuthService, useValue: auth },
