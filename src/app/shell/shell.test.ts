@@ -132,6 +132,20 @@ describe('App shell', () => {
     expect(labels).toEqual(['Login', 'Suporte', 'Sobre']);
   });
 
+  it('brings the menu element with its content, ahead of the screens in the split pane', async () => {
+    const { fixture, renderMenu } = setup(Promise.resolve(null));
+    await settle();
+    const pane = fixture.nativeElement.querySelector('ion-split-pane') as HTMLElement;
+    expect(pane.querySelector('ion-menu')).toBeNull();
+    await renderMenu();
+    const children = [...pane.children].map((child) => child.tagName.toLowerCase());
+    expect(children).toEqual(['ion-menu', 'ion-router-outlet']);
+    const menu = pane.querySelector('ion-menu') as HTMLElement;
+    expect(menu.getAttribute('contentId')).toBe('main-content');
+    expect(pane.querySelector('#main-content')?.tagName.toLowerCase()).toBe('ion-router-outlet');
+    expect(textOf(menu)).toContain('Login');
+  });
+
   it('a sign-in followed at once by a sign-out ends signed out', async () => {
     const { app, events } = setup(Promise.resolve(null));
     await settle();
