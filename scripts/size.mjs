@@ -1,60 +1,117 @@
-// `npm run size`: the app's initial JavaScript against an empty Ionic app built
-// with the same packages; fails above LIMIT times the empty app.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+// `npm run size`: what a phone downloads before the first screen (the scripts
+// and module preloads the built index.html names, brotli-compressed) against
+// an empty Ionic app built with the same packages; fails above LIMIT times it.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 
 const LIMIT = 1.25;
 const root = join(import.meta.dirname, '..');
 const ng = join(root, 'node_modules/@angular/cli/bin/ng.js');
 
+/** Production build of the workspace at `cwd` into `outDir`. */
 function build(cwd, outDir) {
-  execFileSync(
-    process.execPath,
-    [ng, 'build', '--configuration', 'production', '--stats-json', `--output-path=${outDir}`],
-    {
-      cwd,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-    },
-  );
-  return initialJs(join(outDir, 'browser'));
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [ng, 'build', '--configuration', 'production', `--output-path=${outDir}`],
+      {
+        cwd,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        // CI: no disk cache, so nothing is written next to the sources; these
+        // builds are as fast without it.
+        env: { ...process.env, NG_CLI_ANALYTICS: 'false', CI: '1' },
+      },
+    );
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(join(outDir, 'browser'))
+        : reject(new Error(`ng build failed in ${cwd}`)),
+    );
+  });
 }
 
-/** Bytes of the entry chunk and every chunk it imports statically. */
-function initialJs(dir) {
-  const stats = JSON.parse(readFileSync(join(dir, '..', 'browser-stats.json'), 'utf8'));
-  const outputs = stats.outputs;
-  const entry = Object.keys(outputs).find((name) => /^main-.*\.js$/.test(name));
-  const seen = new Set();
-  const visit = (name) => {
-    if (seen.has(name)) return;
-    seen.add(name);
-    for (const imported of outputs[name]?.imports ?? []) {
-      if (imported.kind === 'import-statement') visit(imported.path);
-    }
-  };
-  visit(entry);
-  let bytes = 0;
-  for (const name of seen) bytes += statSync(join(dir, name)).size;
-  return { bytes, files: seen.size };
+/** Attributes of one start tag, names in lower case. */
+function attributes(tag) {
+  const found = {};
+  for (const [, name, , double, single, bare] of tag.matchAll(
+    /([^\s"'<>/=]+)(\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g,
+  )) {
+    found[name.toLowerCase()] = double ?? single ?? bare ?? '';
+  }
+  return found;
+}
+
+/** Local files the page fetches as scripts at start: `<script src>` and module preloads. */
+function startupFiles(html) {
+  const files = new Set();
+  for (const [, name, rest] of html.matchAll(/<(script|link)\b([^>]*)>/gi)) {
+    const attrs = attributes(rest);
+    const rel = (attrs.rel ?? '').toLowerCase().split(/\s+/);
+    const url =
+      name.toLowerCase() === 'script'
+        ? attrs.src
+        : rel.includes('modulepreload')
+          ? attrs.href
+          : undefined;
+    if (!url || /^([a-z][a-z\d+.-]*:|\/\/)/i.test(url)) continue;
+    files.add(url.replace(/^\.?\//, '').replace(/[?#].*$/, ''));
+  }
+  return [...files];
+}
+
+function measure(dir) {
+  const files = startupFiles(readFileSync(join(dir, 'index.html'), 'utf8'));
+  if (files.length === 0) throw new Error(`${dir}/index.html names no scripts`);
+  let raw = 0;
+  let brotli = 0;
+  for (const file of files) {
+    const bytes = readFileSync(join(dir, file));
+    raw += bytes.length;
+    brotli += brotliCompressSync(bytes, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+    }).length;
+  }
+  return { raw, brotli, files: files.length };
 }
 
 const work = mkdtempSync(join(tmpdir(), 'valmora-size-'));
 try {
-  const app = build(root, join(work, 'app'));
-  const blank = build(join(root, 'scripts/blank-starter'), join(work, 'blank'));
-  const kb = (n) => `${(n / 1000).toFixed(2)} kB`;
-  const ratio = app.bytes / blank.bytes;
-  console.log(
-    `initial JavaScript: app ${kb(app.bytes)} (${app.files} files), empty Ionic app ${kb(blank.bytes)}`,
-  );
-  console.log(`ratio ${ratio.toFixed(3)}, limit ${LIMIT} (${kb(blank.bytes * LIMIT)})`);
-  if (ratio > LIMIT) {
-    console.error(`The app's initial JavaScript is over ${LIMIT}× the empty app.`);
+  const started = performance.now();
+  // The two builds are independent: side by side they take the time of one.
+  const builds = await Promise.allSettled([
+    build(root, join(work, 'app')),
+    build(join(root, 'scripts/blank-starter'), join(work, 'blank')),
+  ]);
+  const failed = builds.find((b) => b.status === 'rejected');
+  if (failed) throw failed.reason;
+  const [app, blank] = builds.map((b) => measure(b.value));
+  const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
+  const ratio = { raw: app.raw / blank.raw, brotli: app.brotli / blank.brotli };
+  const row = (...cells) =>
+    console.log(
+      cells[0].padEnd(18) +
+        cells
+          .slice(1)
+          .map((c) => c.padStart(10))
+          .join(''),
+    );
+  row('start-up scripts', 'brotli', 'raw', 'files');
+  row('app', kb(app.brotli), kb(app.raw), String(app.files));
+  row('empty Ionic app', kb(blank.brotli), kb(blank.raw), String(blank.files));
+  row('ratio', ratio.brotli.toFixed(3), ratio.raw.toFixed(3));
+  console.log(`limit: brotli ratio ${LIMIT} (${kb(blank.brotli * LIMIT)})`);
+  console.log(`took ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  if (ratio.brotli > LIMIT) {
+    console.error(`The app's start-up download is over ${LIMIT}× the empty app's.`);
     process.exitCode = 1;
   }
+} catch (error) {
+  console.error(error.message);
+  process.exitCode = 1;
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -1,12 +1,15 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
 
 export type AppPlatform = 'android' | 'ios' | 'web';
 
+// Plugins are imported on first use, so start-up downloads only the one it
+// needs (the protected store). A plugin object answers any property, `then`
+// too: never resolve a promise with one, only with the module that holds it.
 @Injectable({ providedIn: 'root' })
 export class DeviceInfo {
   async id(): Promise<string> {
+    const { Device } = await import('@capacitor/device');
     return (await Device.getId()).identifier;
   }
 

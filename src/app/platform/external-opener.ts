@@ -1,17 +1,34 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Browser } from '@capacitor/browser';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { DeviceInfo } from './device-info';
+
+// Plugins are imported on first use (see DeviceInfo).
+
+/** Loads the module of the Browser plugin; tests hand in a stand-in. */
+export const BROWSER_MODULE = new InjectionToken<
+  () => Promise<Pick<typeof import('@capacitor/browser'), 'Browser'>>
+>('BROWSER_MODULE', { factory: () => () => import('@capacitor/browser') });
 
 /** Opens an address outside the app: the system browser, or a new window. */
 @Injectable({ providedIn: 'root' })
 export class ExternalOpener {
   private readonly window = inject(DOCUMENT).defaultView;
+  private readonly device = inject(DeviceInfo);
+  private readonly browser = inject(BROWSER_MODULE);
 
+  /** Never fails: a failure is logged here, so callers need not catch. */
   async open(url: string): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
-      await Browser.open({ url });
-      return;
+    try {
+      if (this.device.isNative()) {
+        const { Browser } = await this.browser();
+        await Browser.open({ url });
+        return;
+      }
+      this.window?.open(url, '_blank', 'noopener,noreferrer');
+    } catch (error) {
+      console.log(
+        'Falha ao abrir o endereço:',
+        error instanceof Error ? error.message : String(error),
+      );
     }
-    this.window?.open(url, '_blank', 'noopener,noreferrer');
   }
 }

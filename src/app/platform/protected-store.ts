@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
+// Unlike the other plugins, imported at start: the launch reads the session
+// with it at once, and fetching it first would hold back where the app opens.
+
 /**
  * Credentials store: the device keychain/keystore in the installed app. In a
  * browser the plugin falls back to local storage, the best a browser offers.

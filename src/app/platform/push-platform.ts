@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+
+// Plugins are imported on first use (see DeviceInfo).
 
 /** The platform's push service. A browser is refused quietly: no token. */
 @Injectable({ providedIn: 'root' })
@@ -9,16 +10,20 @@ export class PushPlatform {
 
   async requestPermission(): Promise<boolean> {
     if (!this.native) return false;
+    const { PushNotifications } = await import('@capacitor/push-notifications');
     const status = await PushNotifications.requestPermissions();
     return status.receive === 'granted';
   }
 
   async register(): Promise<void> {
-    if (this.native) await PushNotifications.register();
+    if (!this.native) return;
+    const { PushNotifications } = await import('@capacitor/push-notifications');
+    await PushNotifications.register();
   }
 
   async onToken(listener: (token: string) => void): Promise<void> {
     if (!this.native) return;
+    const { PushNotifications } = await import('@capacitor/push-notifications');
     await PushNotifications.addListener('registration', (token) => listener(token.value));
   }
 }

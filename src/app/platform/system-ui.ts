@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
+
+// Plugins are imported on first use (see DeviceInfo).
 
 /** Status bar and splash screen; a browser has neither. */
 @Injectable({ providedIn: 'root' })
@@ -9,10 +9,14 @@ export class SystemUi {
   private readonly native = Capacitor.isNativePlatform();
 
   async styleStatusBar(): Promise<void> {
-    if (this.native) await StatusBar.setStyle({ style: Style.Default });
+    if (!this.native) return;
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setStyle({ style: Style.Default });
   }
 
   async hideSplash(): Promise<void> {
-    if (this.native) await SplashScreen.hide();
+    if (!this.native) return;
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide();
   }
 }

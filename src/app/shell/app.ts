@@ -15,8 +15,9 @@ import { SideMenu } from './side-menu/side-menu';
 
 @Component({
   selector: 'app-root',
-  // The menu's content waits for the first idle moment (a second at most): on
-  // a phone it is hidden until opened, so the first screen need not wait for it.
+  // The menu, element and content, waits for the first idle moment (a second
+  // at most): on a phone it is hidden until opened, so the first screen need
+  // not wait for it. Menu buttons stay hidden until it has arrived.
   imports: [IonApp, IonMenu, IonRouterOutlet, IonSplitPane, SideMenu],
   templateUrl: './app.html',
 })

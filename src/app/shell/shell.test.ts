@@ -3,13 +3,13 @@ import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/test
 import { provideRouter, withRouterConfig } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { SystemUi } from '../platform/system-ui';
 import { AppEvents } from '../services/app-events';
 import { AuthService } from '../services/auth';
 import { PushService } from '../services/push';
 import { deferred, settle, textOf } from '../../testing/helpers';
 import { App } from './app';
+import { provideIonic } from './ionic';
 import { APP_PAGES, menuIndexForPath, photoUrl } from './menu';
 
 const RECORD = {
@@ -61,7 +61,7 @@ describe('App shell', () => {
     TestBed.configureTestingModule({
       deferBlockBehavior: DeferBlockBehavior.Manual,
       providers: [
-        provideIonicAngular(),
+        provideIonic(),
         provideHttpClient(),
         provideRouter([], withRouterConfig({ resolveNavigationPromiseOnError: true })),
         { provide: AuthService, useValue: auth },
@@ -130,6 +130,20 @@ describe('App shell', () => {
       textOf(l),
     );
     expect(labels).toEqual(['Login', 'Suporte', 'Sobre']);
+  });
+
+  it('brings the menu element with its content, ahead of the screens in the split pane', async () => {
+    const { fixture, renderMenu } = setup(Promise.resolve(null));
+    await settle();
+    const pane = fixture.nativeElement.querySelector('ion-split-pane') as HTMLElement;
+    expect(pane.querySelector('ion-menu')).toBeNull();
+    await renderMenu();
+    const children = [...pane.children].map((child) => child.tagName.toLowerCase());
+    expect(children).toEqual(['ion-menu', 'ion-router-outlet']);
+    const menu = pane.querySelector('ion-menu') as HTMLElement;
+    expect(menu.getAttribute('contentId')).toBe('main-content');
+    expect(pane.querySelector('#main-content')?.tagName.toLowerCase()).toBe('ion-router-outlet');
+    expect(textOf(menu)).toContain('Login');
   });
 
   it('a sign-in followed at once by a sign-out ends signed out', async () => {
