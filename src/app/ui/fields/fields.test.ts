@@ -109,7 +109,7 @@ describe('fields', () => {
 
   it.each([
     ['another option', 'verde', ['verde']],
-    ['the option already chosen', 'azul', []],
+    ['the option the screen gave', 'azul', ['azul']],
     ['a value that is no option', 'roxo', []],
   ])('the segment reports %s as it should', (_case, value, reported) => {
     const t = render();

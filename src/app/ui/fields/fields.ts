@@ -140,7 +140,7 @@ export class SelectField extends Field {
   readonly placeholder = input<string | undefined>(undefined);
 }
 
-/** A segmented switch; `valueChange` reports only values among the options. */
+/** A segmented switch; `valueChange` reports the student's choices among the options. */
 @Component({
   selector: 'app-segment',
   imports: [IonLabel, IonSegmentButton, SegmentElement],
@@ -174,8 +174,10 @@ export class Segment<V extends string = string> {
   readonly valueChange = output<V>();
 
   protected choose(value: string): void {
+    // Every choice is reported, also one equal to the input: a second tap may
+    // come before the input has caught up with the first.
     const option = this.options().find((candidate) => candidate.value === value);
-    if (option && option.value !== this.value()) this.valueChange.emit(option.value);
+    if (option) this.valueChange.emit(option.value);
   }
 }
 

@@ -257,5 +257,11 @@ describe('Schedule screen', () => {
     segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'outra' } }));
     await t.render();
     expect(t.aulas.getAll).toHaveBeenCalledTimes(2);
+    // Two quick taps, the second before the switch has been given the first.
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'realizadas' } }));
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'canceladas' } }));
+    await t.render();
+    expect(t.screen.segment()).toBe('canceladas');
+    expect(t.aulas.getAll).toHaveBeenLastCalledWith(1042, 'canceladas', '', 1);
   });
 });
