@@ -149,6 +149,40 @@ test.describe('lesson detail', () => {
     await expect(page).toHaveURL(/\/schedule$/);
   });
 
+  test('a lesson request that never answers is given up: the overlay goes, back works', async ({
+    page,
+    sandboxUrl,
+  }) => {
+    let hanging = false;
+    await page.route(lessonUrl(sandboxUrl, '50231'), async (route) => {
+      // Only the detail's own load hangs, not the one before the back move; it is never answered.
+      if (!hanging) await route.continue();
+    });
+    const abandoned: string[] = [];
+    page.on('requestfailed', (req) => {
+      if (req.url() === lessonUrl(sandboxUrl, '50231')) abandoned.push(req.url());
+    });
+    await signIn(page);
+    await page.goto('/schedule/session/50231');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    hanging = true;
+    const asked = page.waitForRequest(lessonUrl(sandboxUrl, '50231'));
+    await page.goBack();
+    await asked;
+    const started = Date.now();
+    const screen = page.locator('page-session-detail.ion-page');
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    // The e2e build gives up after 5 s (environment.e2e.ts); the others wait 30 s.
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+    expect(Date.now() - started).toBeGreaterThan(4_000);
+    await expect.poll(() => abandoned.length).toBe(1);
+    await expect(screen.locator('.lesson')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await screen.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/schedule$/);
+  });
+
   test('a failed materials request leaves out the materials section', async ({
     page,
     sandboxUrl,

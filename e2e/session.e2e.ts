@@ -1,5 +1,14 @@
 import type { Page, Request } from '@playwright/test';
-import { currentPage, demoLogin, expect, jsonReply, openMenu, signIn, test } from './fixtures.ts';
+import {
+  currentPage,
+  demoLogin,
+  expect,
+  jsonReply,
+  openMenu,
+  signIn,
+  test,
+  watchContext,
+} from './fixtures.ts';
 
 const loginUrl = (sandboxUrl: string) => `${sandboxUrl}/api/alunos/login.json`;
 const pushUrl = (sandboxUrl: string) => `${sandboxUrl}/api/alunos/push_register.json`;
@@ -105,6 +114,64 @@ test.describe('signing in and out', () => {
     const menu = page.locator('ion-menu');
     await expect(menu.getByRole('img', { name: 'Valmora' })).toBeVisible();
     await expect(menu.locator('ion-label')).toHaveText(['Login', 'Suporte', 'Sobre']);
+  });
+});
+
+test.describe('an expired session', () => {
+  test('signs out to the login with one toast, forgets the session, and a new sign-in works', async ({
+    page,
+    context,
+    request,
+    sandboxUrl,
+  }) => {
+    const refused: string[] = [];
+    page.on('response', (res) => {
+      if (res.url().startsWith(`${sandboxUrl}/api/`) && res.status() === 401) {
+        refused.push(res.url());
+      }
+    });
+    await signInToHome(page);
+    let menu = await openMenu(page);
+    await menu.getByText('Minhas Aulas').click();
+    await expect(page).toHaveURL(/\/schedule$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    const expire = await request.post(`${sandboxUrl}/__sandbox/expire`);
+    expect(expire.status()).toBe(204);
+    // The next sign-in gets a new token: it must not leak either.
+    const { token } = (await (await request.get(`${sandboxUrl}/__sandbox/token`)).json()) as {
+      token: string;
+    };
+    const watch = watchContext(context, token);
+
+    // Home asks four requests at once; all four are refused.
+    menu = await openMenu(page);
+    await menu.getByText('Home').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(() => refused.length).toBe(4);
+    const toast = page.locator('ion-toast');
+    await expect(toast).toHaveCount(1);
+    await expect(toast).toContainText('Sua sessão expirou. Entre novamente.');
+    expect(await toast.evaluate((el) => (el as HTMLElement & { position?: string }).position)).toBe(
+      'top',
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    menu = await openMenu(page);
+    await expect(menu.locator('ion-label')).toHaveText(['Login', 'Suporte', 'Sobre']);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/login$/);
+
+    await fillLogin(page, demoLogin.user, demoLogin.password);
+    await currentPage(page).getByRole('button', { name: 'Entrar' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(currentPage(page).locator('ion-card').first()).toBeVisible();
+    expect(refused).toHaveLength(4);
+    expect(await watch.problems()).toEqual([]);
   });
 });
 

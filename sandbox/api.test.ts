@@ -355,6 +355,37 @@ describe('without the session token', () => {
   });
 });
 
+describe('POST /__sandbox/expire', () => {
+  let expired: Record<string, string>;
+  before(async () => {
+    ctx.reset();
+    expired = authHeader(ctx);
+    const res = await app.inject({ method: 'POST', url: '/__sandbox/expire' });
+    assert.equal(res.statusCode, 204);
+  });
+
+  for (const [method, path, body] of ROUTES) {
+    it(`leaves ${method} ${path} answering 401 to the token of before`, async () => {
+      const res = await send(method, path, body, expired);
+      assert.equal(res.statusCode, 401);
+      assert.equal(res.json().message.type, 'error');
+    });
+  }
+
+  it('a new sign-in gets a new token that works, and the control call tells it', async () => {
+    const res = await postJson(app, '/api/alunos/login.json', {
+      credentials: { dc_email: 'aluno', dc_senha: 'valmora' },
+    });
+    const { token } = res.json();
+    assert.notEqual(`Basic ${token}`, expired['authorization']);
+    assert.equal((await getWith(app, '/__sandbox/token')).json().token, token);
+    const view = await getWith(app, '/api/alunos/view/1042.json', {
+      authorization: `Basic ${token}`,
+    });
+    assert.equal(view.statusCode, 200);
+  });
+});
+
 describe('POST /api/alunos/contato.json', () => {
   const message = {
     dc_mensagem: 'Gostaria de informações sobre o curso de francês.',

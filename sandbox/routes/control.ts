@@ -8,6 +8,12 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
     return reply.code(204).send();
   });
 
+  // The session runs out as a real one would: from now on the old token gets 401.
+  app.post('/expire', async (_request, reply) => {
+    app.sandbox.expire();
+    return reply.code(204).send();
+  });
+
   app.get('/push', async () => [...app.sandbox.state.pushRegistrations.values()]);
 
   app.get('/contatos', async () => app.sandbox.state.contacts);

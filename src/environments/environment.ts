@@ -4,6 +4,8 @@ import type { AppSettings } from './app-settings';
 export const environment: AppSettings = {
   production: true,
   apiBaseUrl: 'https://sistema.valmora.com.br/api',
+  requestTimeout: 30_000,
+  uploadTimeout: 120_000,
   schoolSiteUrl: 'https://www.valmora.com.br',
   whatsAppChatUrl: 'https://api.whatsapp.com',
   schoolWhatsAppNumber: '+5511987654321',

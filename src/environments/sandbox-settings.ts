@@ -5,6 +5,8 @@ export function sandboxSettings(sandbox: string, production: boolean): AppSettin
   return {
     production,
     apiBaseUrl: `${sandbox}/api`,
+    requestTimeout: 30_000,
+    uploadTimeout: 120_000,
     schoolSiteUrl: sandbox,
     whatsAppChatUrl: 'https://api.whatsapp.com',
     schoolWhatsAppNumber: '+5511987654321',

@@ -1,4 +1,10 @@
+import type { AppSettings } from '../app/services/settings';
 import { LoadingOverlay } from '../app/ui/loading';
+
+/** What the API client reads of the settings, with the built apps' time limits. */
+export function apiSettings(apiBaseUrl: string): Partial<AppSettings> {
+  return { apiBaseUrl, requestTimeout: 30_000, uploadTimeout: 120_000 };
+}
 
 /** The failure a promise settles with; fails the test when it resolves. */
 export async function rejection(promise: Promise<unknown>): Promise<any> {

@@ -1,4 +1,4 @@
-import type { Provider, Type } from '@angular/core';
+import type { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -37,7 +37,7 @@ export interface ScreenOptions {
   mode?: 'ios' | 'md';
   settings?: Partial<AppSettings>;
   /** Stand-ins for the request services and anything else the screen asks for. */
-  providers?: Provider[];
+  providers?: (Provider | EnvironmentProviders)[];
 }
 
 interface AlertAnswer {

@@ -1,8 +1,8 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ApiService, handleError } from './api';
-import { rejection } from '../../testing/helpers';
+import { ApiService, NO_REPLY_IN_TIME, handleError } from './api';
+import { apiSettings, rejection } from '../../testing/helpers';
 import { APP_SETTINGS } from './settings';
 
 const BASE = 'https://escola.test/api';
@@ -12,7 +12,7 @@ function setup() {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: { apiBaseUrl: BASE } },
+      { provide: APP_SETTINGS, useValue: apiSettings(BASE) },
     ],
   });
   return { api: TestBed.inject(ApiService), http: TestBed.inject(HttpTestingController) };
@@ -135,5 +135,107 @@ describe('ApiService', () => {
     expect(failure.code).toBe(0);
     expect(typeof failure.message).toBe('string');
     expect(failure.message).not.toBe('');
+  });
+});
+
+describe('a request without a reply', () => {
+  let api: ApiService;
+  let http: HttpTestingController;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    ({ api, http } = setup());
+  });
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  const upload = () => {
+    const form = new FormData();
+    form.append('data[Chamado][id]', '9334');
+    return form;
+  };
+
+  it.each([
+    ['a GET', (a: ApiService) => a.get('alunos/view/1.json', {}), 'alunos/view/1.json', 30_000],
+    ['a POST', (a: ApiService) => a.post('alunos/contato.json', {}), 'alunos/contato.json', 30_000],
+    [
+      'an upload',
+      (a: ApiService) => a.post('alunos/anexo.json', upload()),
+      'alunos/anexo.json',
+      120_000,
+    ],
+  ])('%s is given up after its limit and cancelled', async (_case, call, path, limit) => {
+    let settled = false;
+    const failure = rejection(call(api).finally(() => (settled = true)));
+    const req = http.expectOne(`${BASE}/${path}`);
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect([settled, req.cancelled]).toEqual([false, false]);
+    await vi.advanceTimersByTimeAsync(1);
+    // Never flushed, so cancelled means the client let go of it.
+    expect(req.cancelled).toBe(true);
+    expect((await failure).message).toContain(NO_REPLY_IN_TIME);
+  });
+
+  it('an upload is still waited for when a JSON request would have been given up', async () => {
+    const result = api.post('alunos/anexo.json', upload());
+    const req = http.expectOne(`${BASE}/alunos/anexo.json`);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(req.cancelled).toBe(false);
+    req.flush({ ok: true });
+    await expect(result).resolves.toEqual({ ok: true });
+  });
+
+  it('a POST given up fails as normalised with code 0 and the Portuguese text', async () => {
+    const result = api.post('alunos/novo_chamado.json', { Chamado: {} });
+    const failure = rejection(result);
+    http.expectOne(`${BASE}/alunos/novo_chamado.json`);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await failure).toEqual({ code: 0, message: NO_REPLY_IN_TIME });
+  });
+
+  it('a GET given up fails as the HTTP client’s failure without a reply', async () => {
+    const failed = rejection(api.get('alunos/aula/50231.json', {}));
+    http.expectOne(`${BASE}/alunos/aula/50231.json`);
+    await vi.advanceTimersByTimeAsync(30_000);
+    const failure = await failed;
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect(failure.status).toBe(0);
+    expect(failure.url).toBe(`${BASE}/alunos/aula/50231.json`);
+    expect(failure.message).toContain(NO_REPLY_IN_TIME);
+    // Read as every other failure without a reply would be.
+    expect(handleError(failure)).toEqual({ code: 0, message: NO_REPLY_IN_TIME });
+  });
+
+  it.each([
+    ['GET', (a: ApiService) => a.get('alunos/view/1.json', {}), 'alunos/view/1.json'],
+    ['POST', (a: ApiService) => a.post('alunos/contato.json', {}), 'alunos/contato.json'],
+  ])('a %s answered at 29.9 s succeeds and leaves no timer behind', async (_case, call, path) => {
+    const result = call(api);
+    const req = http.expectOne(`${BASE}/${path}`);
+    await vi.advanceTimersByTimeAsync(29_900);
+    req.flush({ CD_PESSOA: 1 });
+    await expect(result).resolves.toEqual({ CD_PESSOA: 1 });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('takes its limits from the settings', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_SETTINGS, useValue: { ...apiSettings(BASE), requestTimeout: 5_000 } },
+      ],
+    });
+    api = TestBed.inject(ApiService);
+    http = TestBed.inject(HttpTestingController);
+    const failure = rejection(api.get('alunos/view/1.json', {}));
+    const req = http.expectOne(`${BASE}/alunos/view/1.json`);
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(req.cancelled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await failure).status).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { isRecord } from './read';
 import { ApiError, isBackendMessage } from './records/messages';
 import { APP_SETTINGS } from './settings';
@@ -14,14 +14,20 @@ export interface RequestOptions {
 
 type Body = Record<string, unknown> | unknown[] | FormData | null;
 
+/** The failure text of a request that had no reply within its time limit. */
+export const NO_REPLY_IN_TIME = 'O servidor não respondeu a tempo.';
+
 /**
  * The one gateway to the backend. Every call sends exactly one request and
- * settles once; nothing is cached, retried or cancelled here.
+ * settles once; nothing is cached or retried here. A request without a reply
+ * in time is cancelled and fails as one that got no reply, so no screen waits
+ * under its overlay for ever.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly http = inject(HttpClient);
-  private readonly baseUrl = inject(APP_SETTINGS).apiBaseUrl;
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly baseUrl = this.settings.apiBaseUrl;
 
   url(path: string): string {
     return `${this.baseUrl}/${path}`;
@@ -53,18 +59,60 @@ export class ApiService {
   }
 
   private send<T>(method: string, path: string, body: Body, options?: RequestOptions): Promise<T> {
+    const url = this.url(path);
+    const limit =
+      body instanceof FormData ? this.settings.uploadTimeout : this.settings.requestTimeout;
     return firstValueFrom(
-      this.http.request<T>(method, this.url(path), {
-        body: body ?? undefined,
-        headers: options?.headers ? new HttpHeaders(options.headers) : undefined,
-        params: options?.params ? new HttpParams({ fromObject: options.params }) : undefined,
-        responseType: 'json',
-        // A GET may change data on the backend (a lesson cancel), so none is
-        // ever answered from the browser's cache.
-        cache: 'no-store',
-      }),
+      this.http
+        .request<T>(method, url, {
+          body: body ?? undefined,
+          headers: options?.headers ? new HttpHeaders(options.headers) : undefined,
+          params: options?.params ? new HttpParams({ fromObject: options.params }) : undefined,
+          responseType: 'json',
+          // A GET may change data on the backend (a lesson cancel), so none is
+          // ever answered from the browser's cache.
+          cache: 'no-store',
+        })
+        .pipe(giveUpAfter(limit, () => noReplyInTime(url))),
     );
   }
+}
+
+/**
+ * Fails with `failure()` when the source has not answered within `limit` ms.
+ * Failing unsubscribes from the source, which aborts the request itself.
+ * Written out because rxjs' own `timeout` brings its scheduler into start-up.
+ */
+function giveUpAfter<T>(
+  limit: number,
+  failure: () => unknown,
+): (source: Observable<T>) => Observable<T> {
+  return (source) =>
+    new Observable<T>((subscriber) => {
+      const timer = setTimeout(() => subscriber.error(failure()), limit);
+      const inner = source.subscribe({
+        next: (value) => {
+          clearTimeout(timer);
+          subscriber.next(value);
+        },
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => subscriber.complete(),
+      });
+      return () => {
+        clearTimeout(timer);
+        inner.unsubscribe();
+      };
+    });
+}
+
+/** Shaped as the HTTP client's own failure without a reply, so it is read the same way. */
+function noReplyInTime(url: string): HttpErrorResponse {
+  return new HttpErrorResponse({
+    status: 0,
+    statusText: NO_REPLY_IN_TIME,
+    error: new Error(NO_REPLY_IN_TIME),
+    url,
+  });
 }
 
 /** Turns any POST failure into the one shape the screens read. */

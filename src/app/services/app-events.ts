@@ -4,13 +4,15 @@ import type { CurrentUser } from './records/session';
 export interface AppEventMap {
   'user:login': CurrentUser;
   'user:logout': void;
+  /** The backend refused this token (401): the session it belongs to has run out. Never logged. */
+  'session:expired': string;
 }
 
 export type AppEventName = keyof AppEventMap;
 type Listener<K extends AppEventName> = (payload: AppEventMap[K]) => void;
 
 /**
- * App-wide broadcast of sign-in and sign-out. Listeners run synchronously,
+ * App-wide broadcast of sign-in, sign-out and session expiry. Listeners run synchronously,
  * so they have all run by the time `emit` returns.
  */
 @Injectable({ providedIn: 'root' })

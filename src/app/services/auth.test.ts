@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { PlainStore } from '../platform/plain-store';
 import { ProtectedStore } from '../platform/protected-store';
-import { MemoryStore, deferred, rejection, settle } from '../../testing/helpers';
+import { MemoryStore, apiSettings, deferred, rejection, settle } from '../../testing/helpers';
 import { AppEvents } from './app-events';
 import { AuthService, MISSING_CREDENTIALS, SESSION_KEY } from './auth';
 import { APP_SETTINGS } from './settings';
@@ -26,7 +26,7 @@ function setup(stores: { secure?: MemoryStore; plain?: MemoryStore } = {}) {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: { apiBaseUrl: BASE } },
+      { provide: APP_SETTINGS, useValue: apiSettings(BASE) },
       { provide: ProtectedStore, useValue: secure },
       { provide: PlainStore, useValue: plain },
     ],

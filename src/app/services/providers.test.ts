@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { rejection } from '../../testing/helpers';
+import { apiSettings, rejection } from '../../testing/helpers';
 import { AlunosProvider } from './alunos';
 import { AulasProvider } from './aulas';
 import { AuthService } from './auth';
@@ -21,7 +21,7 @@ function setup(user: object | null = SIGNED_IN) {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: { apiBaseUrl: BASE } },
+      { provide: APP_SETTINGS, useValue: apiSettings(BASE) },
       { provide: AuthService, useValue: { getUserInfo: () => current } },
     ],
   });

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { DeviceInfo, type AppPlatform } from '../platform/device-info';
 import { PlainStore } from '../platform/plain-store';
 import { PushPlatform } from '../platform/push-platform';
-import { MemoryStore, settle } from '../../testing/helpers';
+import { MemoryStore, apiSettings, settle } from '../../testing/helpers';
 import { AuthService } from './auth';
 import { PUSH_TOKEN_KEY, PushService } from './push';
 import { APP_SETTINGS } from './settings';
@@ -36,7 +36,7 @@ function setup(opts: { platform?: AppPlatform; user?: object | null; storedToken
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: { apiBaseUrl: BASE } },
+      { provide: APP_SETTINGS, useValue: apiSettings(BASE) },
       { provide: PlainStore, useValue: store },
       { provide: PushPlatform, useValue: push },
       { provide: AuthService, useValue: { getUserInfo: () => user } },

@@ -10,6 +10,7 @@ import { AppEvents } from '../services/app-events';
 import { AuthService } from '../services/auth';
 import { PushService } from '../services/push';
 import type { CurrentUser } from '../services/records';
+import { SessionExpiry } from '../ui/session-expiry';
 import { menuIndexForPath, photoUrl } from './menu';
 import { SideMenu } from './side-menu/side-menu';
 
@@ -28,6 +29,7 @@ export class App implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly systemUi = inject(SystemUi);
+  private readonly expiry = inject(SessionExpiry);
   private readonly launchPath = inject(DOCUMENT).location?.pathname ?? '';
 
   readonly loggedIn = signal(false);
@@ -47,6 +49,7 @@ export class App implements OnInit, OnDestroy {
     void this.push.pushConfig();
     void this.checkLoginStatus();
     this.listenForLoginEvents();
+    this.unsubscribe.push(this.expiry.watch());
     this.selectedIndex.set(menuIndexForPath(this.launchPath));
   }
 

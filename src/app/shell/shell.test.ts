@@ -7,6 +7,7 @@ import { SystemUi } from '../platform/system-ui';
 import { AppEvents } from '../services/app-events';
 import { AuthService } from '../services/auth';
 import { PushService } from '../services/push';
+import { SessionExpiry } from '../ui/session-expiry';
 import { deferred, settle, textOf } from '../../testing/helpers';
 import { App } from './app';
 import { provideIonic } from './ionic';
@@ -58,6 +59,8 @@ describe('App shell', () => {
       register: vi.fn(async () => undefined),
     };
     const nav = { navigateForward: vi.fn(async () => true), setDirection: vi.fn() };
+    const stopExpiry = vi.fn();
+    const expiry = { watch: vi.fn(() => stopExpiry) };
     TestBed.configureTestingModule({
       deferBlockBehavior: DeferBlockBehavior.Manual,
       providers: [
@@ -67,6 +70,7 @@ describe('App shell', () => {
         { provide: AuthService, useValue: auth },
         { provide: PushService, useValue: push },
         { provide: NavController, useValue: nav },
+        { provide: SessionExpiry, useValue: expiry },
         { provide: Platform, useValue: { ready: async () => 'dom' } },
         {
           provide: SystemUi,
@@ -90,6 +94,8 @@ describe('App shell', () => {
       auth,
       push,
       nav,
+      expiry,
+      stopExpiry,
       events: TestBed.inject(AppEvents),
     };
   }
@@ -197,6 +203,14 @@ describe('App shell', () => {
       false,
       false,
     ]);
+  });
+
+  it('watches for an expired session while it lives', () => {
+    const { fixture, expiry, stopExpiry } = setup(Promise.resolve(RECORD));
+    expect(expiry.watch).toHaveBeenCalledTimes(1);
+    expect(stopExpiry).not.toHaveBeenCalled();
+    fixture.destroy();
+    expect(stopExpiry).toHaveBeenCalledTimes(1);
   });
 
   it('"Sair" signs out and then moves to the login', async () => {

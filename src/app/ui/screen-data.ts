@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { type Signal, inject, signal } from '@angular/core';
 import { AuthService } from '../services/auth';
+import { isSessionExpiry } from '../services/backend';
 import type { CurrentUser } from '../services/records';
 import type { Numeric } from '../services/read';
 import { Alerts } from './alerts';
@@ -160,7 +161,8 @@ export type ActionResult<R> = { ok: true; value: R } | { ok: false; failure: unk
 
 /**
  * An action of the student (cancel, book, send): the overlay while its request
- * runs, the failure alert when it fails, its result handed back. Never rejects.
+ * runs, the failure alert when it fails (not when the session expired), its
+ * result handed back. Never rejects.
  */
 export function screenAction<A extends unknown[], R>(
   request: (context: ActionContext, ...args: A) => Promise<R>,
@@ -189,6 +191,8 @@ export function screenAction<A extends unknown[], R>(
     }
     if (!result.ok) {
       if (result.failure instanceof Refusal) logFailure('Ação não enviada:', result.failure);
+      // The expiry's own toast on the login screen says what happened.
+      else if (isSessionExpiry(result.failure)) logFailure('Sessão expirada:', result.failure);
       else await alerts.failure(result.failure);
     }
     return result;

@@ -1,6 +1,8 @@
-import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpErrorResponse, HttpHeaders, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import { AulasProvider } from '../../../services/aulas';
-import { deferred, textOf } from '../../../../testing/helpers';
+import { apiSettings, deferred, textOf } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';
 import { SessionDetail } from './session-detail';
 
@@ -310,5 +312,34 @@ describe('Lesson detail', () => {
     expect(t.view().lesson).toBe(true);
     await t.enter();
     expect(t.view()).toEqual({ lesson: false, materials: null, observation: false });
+  });
+});
+
+describe('Lesson detail whose requests never answer', () => {
+  const API = 'https://api.test/api';
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('fails its load after 30 s: the overlay closes, the screen stays empty, no alert', async () => {
+    const t = renderScreen(SessionDetail, {
+      params: { sessionId: '50231' },
+      user: USER,
+      settings: apiSettings(API),
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
+    const http = TestBed.inject(HttpTestingController);
+    await t.enter();
+    const lesson = http.expectOne(`${API}/alunos/aula/50231.json`);
+    const materials = http.expectOne(`${API}/alunos/aula_materiais/50231.json`);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(t.overlay).toEqual({ shown: 1, closed: 0 });
+    await vi.advanceTimersByTimeAsync(1);
+    await t.render();
+    expect(t.overlay).toEqual({ shown: 1, closed: 1 });
+    expect([lesson.cancelled, materials.cancelled]).toEqual([true, true]);
+    expect(t.el.querySelector('.lesson')).toBeNull();
+    expect(t.alerts.failures).toEqual([]);
+    expect(t.alerts.shown).toEqual([]);
+    http.verify();
   });
 });

@@ -1,0 +1,107 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { apiSettings, rejection } from '../../testing/helpers';
+import { AppEvents } from './app-events';
+import { AuthService } from './auth';
+import { Backend, isSessionExpiry } from './backend';
+import { APP_SETTINGS } from './settings';
+
+const BASE = 'https://escola.test/api';
+const SIGNED_IN = { CD_PESSOA: 1042, token: 'dG9r+ZW4=' };
+
+function setup(user: object | null = SIGNED_IN) {
+  let current = user;
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: APP_SETTINGS, useValue: apiSettings(BASE) },
+      { provide: AuthService, useValue: { getUserInfo: () => current } },
+    ],
+  });
+  const expired: string[] = [];
+  TestBed.inject(AppEvents).on('session:expired', (token) => expired.push(token));
+  return {
+    backend: TestBed.inject(Backend),
+    http: TestBed.inject(HttpTestingController),
+    expired,
+    signIn: (next: object | null) => (current = next),
+  };
+}
+
+type Send = (backend: Backend) => Promise<unknown>;
+const get: Send = (b) => b.get('alunos/aulas/1042/ativas.json');
+const post: Send = (b) => b.post('alunos/novo_chamado.json', { Chamado: {} });
+const upload: Send = (b) => b.upload('alunos/anexo.json', new FormData());
+
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+
+describe('Backend: an authorised request answered 401', () => {
+  it('a GET reports the token it sent and fails with the client’s failure unchanged', async () => {
+    const s = setup();
+    const failed = rejection(get(s.backend));
+    s.http.expectOne(() => true).flush({ x: 1 }, { status: 401, statusText: 'Unauthorized' });
+    const failure = await failed;
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect([failure.status, failure.error]).toEqual([401, { x: 1 }]);
+    expect(isSessionExpiry(failure)).toBe(true);
+    expect(s.expired).toEqual([SIGNED_IN.token]);
+  });
+
+  it('a POST reports it too and fails with its normalised ApiError', async () => {
+    const s = setup();
+    const failed = rejection(post(s.backend));
+    s.http
+      .expectOne(() => true)
+      .flush(
+        { message: { text: 'Sessão expirada', type: 'error' } },
+        { status: 401, statusText: 'Unauthorized' },
+      );
+    const failure = await failed;
+    expect(failure).toEqual({ code: 401, message: 'Sessão expirada' });
+    expect(isSessionExpiry(failure)).toBe(true);
+    expect(s.expired).toEqual([SIGNED_IN.token]);
+  });
+
+  it('reports the token that went with the request, not the one in memory at the reply', async () => {
+    const s = setup();
+    const failed = rejection(get(s.backend));
+    s.signIn({ CD_PESSOA: 1042, token: 'novo' });
+    s.http.expectOne(() => true).flush(null, { status: 401, statusText: 'Unauthorized' });
+    await failed;
+    expect(s.expired).toEqual([SIGNED_IN.token]);
+  });
+});
+
+describe('Backend: failures that are no expiry', () => {
+  it.each<[string, object | null, Send, number]>([
+    ['a GET sent signed out, without Authorization', null, get, 401],
+    ['a record without a token', { CD_PESSOA: 1042, token: '' }, get, 401],
+    ['an upload, which carries no Authorization', SIGNED_IN, upload, 401],
+    ['a refused GET (403)', SIGNED_IN, get, 403],
+    ['a POST failing with 500', SIGNED_IN, post, 500],
+  ])('%s reports nothing', async (_case, user, send, status) => {
+    const s = setup(user);
+    const failed = rejection(send(s.backend));
+    s.http.expectOne(() => true).flush(null, { status, statusText: 'x' });
+    const failure = await failed;
+    expect(isSessionExpiry(failure)).toBe(false);
+    expect(s.expired).toEqual([]);
+  });
+
+  it('a request without any reply reports nothing', async () => {
+    const s = setup();
+    const failed = rejection(get(s.backend));
+    s.http.expectOne(() => true).error(new ProgressEvent('error'));
+    expect(isSessionExpiry(await failed)).toBe(false);
+    expect(s.expired).toEqual([]);
+  });
+
+  it.each([[null], ['texto'], [401], [{ code: 401 }]])(
+    'a value %j that did not come from a refused request is no expiry',
+    (value) => {
+      expect(isSessionExpiry(value)).toBe(false);
+    },
+  );
+});
