@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { NetworkState } from '../../platform/network';
 import { settle, textOf } from '../../../testing/helpers';
 import { Header } from './header';
 
@@ -30,11 +31,13 @@ class Host {
 }
 
 function render() {
+  const online = signal(true);
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ mode: 'md' }),
       provideRouter([]),
       { provide: NavController, useValue: { setDirection: vi.fn(), navigateBack: vi.fn() } },
+      { provide: NetworkState, useValue: { online: online.asReadonly() } },
     ],
   });
   const fixture = TestBed.createComponent(Host);
@@ -47,7 +50,7 @@ function render() {
     fixture.detectChanges();
     await settle();
   };
-  return { fixture, el, bar, backButton, update };
+  return { fixture, el, bar, backButton, update, online };
 }
 
 describe('Header', () => {
@@ -99,5 +102,31 @@ describe('Header', () => {
     t.fixture.componentInstance.border.set(false);
     await t.update();
     expect(header().classList.contains('ion-no-border')).toBe(true);
+  });
+
+  it('says so below everything else while the device is offline, in a polite live region', async () => {
+    const t = render();
+    const header = t.el.querySelector('ion-header:not([collapse])')!;
+    const region = header.lastElementChild!;
+    expect(region.getAttribute('role')).toBe('status');
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    expect(textOf(region)).toBe('');
+
+    t.online.set(false);
+    await t.update();
+    expect([...header.children].map((child) => child.tagName.toLowerCase())).toEqual([
+      'ion-toolbar',
+      'div',
+      'div',
+    ]);
+    expect(header.lastElementChild).toBe(region);
+    expect(textOf(region.querySelector('.offline'))).toBe('Sem conexão com a internet');
+    expect(
+      t.el.querySelector('ion-header[collapse] [role="status"], ion-header[collapse] .offline'),
+    ).toBeNull();
+
+    t.online.set(true);
+    await t.update();
+    expect(region.querySelector('.offline')).toBeNull();
   });
 });

@@ -15,13 +15,15 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Color } from '@ionic/core';
+import { NetworkState } from '../../platform/network';
 
 /**
  * A screen's header bar: the menu button, or a back button with its fallback
  * route, and the title. Placed inside `ion-content` with `condense`, it is the
  * iOS large title that folds into the bar. Content marked `appHeaderStart`
  * stands in the bar after the button; other content follows the bar (a second
- * toolbar, for instance).
+ * toolbar, for instance). Below it all, while the device has no network, a
+ * notice says so.
  */
 @Component({
   selector: 'app-header',
@@ -52,10 +54,30 @@ import type { Color } from '@ionic/core';
           }
         </ion-toolbar>
         <ng-content />
+        <!-- The live region stays in place: one added with its text may go unannounced. -->
+        <div role="status" aria-live="polite">
+          @if (!online()) {
+            <p class="offline">Sem conexão com a internet</p>
+          }
+        </div>
       </ion-header>
     }
   `,
-  styles: ':host { display: contents; }',
+  styles: `
+    :host {
+      display: contents;
+    }
+    .offline {
+      margin: 0;
+      padding: 0.25rem 1rem;
+      background: var(--ion-color-dark);
+      color: var(--ion-color-dark-contrast);
+      font-size: 0.875rem;
+      line-height: 1.4;
+      text-align: center;
+      overflow-wrap: break-word;
+    }
+  `,
 })
 export class Header {
   readonly title = input('');
@@ -71,6 +93,7 @@ export class Header {
    */
   readonly backWhenShown = input(false, { transform: booleanAttribute });
 
+  protected readonly online = inject(NetworkState).online;
   private readonly shown = signal(false);
   protected readonly fallback = computed(() =>
     this.backWhenShown() && !this.shown() ? '' : (this.back() ?? ''),
