@@ -22,7 +22,7 @@ export const FRAME_LIMIT_MS = 150;
 
 const MAX_STEP = 400;
 /** Below this a frame's fixed cost outweighs its rows: the list would take minutes. */
-const MIN_STEP = 4;
+const MIN_STEP = FIRST_ROWS;
 
 interface Growing {
   /** Shows up to `rows` more rows; false once every row is shown. */
