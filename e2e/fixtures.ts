@@ -220,3 +220,38 @@ export async function backend(
   expect(res.ok(), path).toBe(true);
   return res.json();
 }
+
+/** Waits until no overlay is up and Ionic's transitions have ended. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+/**
+ * Moves inside the running app to `path`, as a link would (a fresh load would
+ * go through the start-up check), and waits until its screen is shown.
+ */
+export async function moveTo(page: Page, path: string): Promise<void> {
+  if (new URL(page.url()).pathname === path) return settled(page);
+  const before = await currentPage(page).elementHandle();
+  await page.evaluate((path) => {
+    history.pushState({}, '', path);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+  await expect.poll(() => currentPage(page).evaluate((now, old) => now !== old, before)).toBe(true);
+  await settled(page);
+}
+
+/**
+ * What a larger text size in the system's settings does: the browser's
+ * default font size (16 px) grows by `scale`, for the page's whole life.
+ */
+export async function setTextScale(page: Page, scale: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) },
+  });
+}

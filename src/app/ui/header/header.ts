@@ -30,7 +30,9 @@ import type { Color } from '@ionic/core';
     @if (condense()) {
       <ion-header collapse="condense">
         <ion-toolbar>
-          <ion-title size="large">{{ title() }}</ion-title>
+          <ion-title size="large">
+            <span class="title-text">{{ title() }}</span>
+          </ion-title>
         </ion-toolbar>
       </ion-header>
     } @else {
@@ -48,7 +50,9 @@ import type { Color } from '@ionic/core';
           </ion-buttons>
           <ng-content select="[appHeaderStart]" />
           @if (title()) {
-            <ion-title>{{ title() }}</ion-title>
+            <ion-title>
+              <span class="title-text">{{ title() }}</span>
+            </ion-title>
           }
         </ion-toolbar>
         <ng-content />
