@@ -58,7 +58,7 @@ test.describe('larger system text', () => {
       ['/home', ['ion-card-title']],
       ['/schedule', ['.day']],
       ['/schedule/session/50231', ['.course', '.facts']],
-      ['/ebp/50210', ['.lesson', '.rating h3']],
+      ['/ebp/50210', ['.lesson', '.rating h2']],
       ['/folder/Cursos', ['.container strong', '.container p']],
     ] as const;
     const grown: string[] = [];

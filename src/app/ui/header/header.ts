@@ -15,6 +15,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Color } from '@ionic/core';
+import { NotBanner } from './not-banner';
 
 /**
  * A screen's header bar: the menu button, or a back button with its fallback
@@ -25,10 +26,10 @@ import type { Color } from '@ionic/core';
  */
 @Component({
   selector: 'app-header',
-  imports: [IonBackButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  imports: [IonBackButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar, NotBanner],
   template: `
     @if (condense()) {
-      <ion-header collapse="condense">
+      <ion-header collapse="condense" appNotBanner>
         <ion-toolbar>
           <ion-title size="large">
             <span class="title-text">{{ title() }}</span>

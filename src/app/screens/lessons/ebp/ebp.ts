@@ -18,6 +18,7 @@ import { readText } from '../../../services/read';
 import type { Ebp, Rating } from '../../../services/records';
 import { AppDatePipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
+import { withImageAlts } from '../../../ui/markup';
 import { Refusal, screenData } from '../../../ui/screen-data';
 import { routeNumber } from '../../../ui/route-params';
 
@@ -102,7 +103,10 @@ export class EbpReport implements ViewWillEnter {
         row.map(({ heading, key }) => ({ heading, label: getDescription(session[key]) })),
       ),
       // Rendered through Angular's sanitiser by the [innerHTML] binding.
-      sections: SECTIONS.map(({ title, key }) => ({ title, html: readText(session[key]) })),
+      sections: SECTIONS.map(({ title, key }) => ({
+        title,
+        html: withImageAlts(readText(session[key])),
+      })),
     };
   });
 
