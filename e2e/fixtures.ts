@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import {
   type APIRequestContext,
   test as base,
@@ -254,4 +255,47 @@ export async function setTextScale(page: Page, scale: number): Promise<void> {
   await cdp.send('Page.setFontSizes', {
     fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) },
   });
+}
+
+/** The WCAG 2.1 A and AA rules, which every screen must pass. */
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** Best practices beyond them that every screen must pass too: headings and landmarks. */
+export const AXE_PRACTICES = [
+  'empty-heading',
+  'heading-order',
+  'landmark-banner-is-top-level',
+  'landmark-main-is-top-level',
+  'landmark-no-duplicate-banner',
+  'landmark-no-duplicate-main',
+  'landmark-unique',
+];
+
+/**
+ * Runs axe-core on what is on screen once Ionic's transitions have ended (a
+ * page fading in has no contrast yet). Pages Ionic keeps off screen are left
+ * out: they are hidden from assistive technology too.
+ */
+export async function axeViolations(page: Page) {
+  await settled(page);
+  const results = await new AxeBuilder({ page })
+    // Rules named here run whatever their tags.
+    .options({ rules: Object.fromEntries(AXE_PRACTICES.map((id) => [id, { enabled: true }])) })
+    .withTags(AXE_TAGS)
+    .exclude('.ion-page-hidden')
+    .exclude('.ion-page-invisible')
+    .analyze();
+  return results.violations;
+}
+
+/** Fails with every axe-core violation on the current screen, each with its elements. */
+export async function expectNoAxeViolations(page: Page): Promise<void> {
+  const found = (await axeViolations(page)).map(
+    (violation) =>
+      `${violation.id} (${violation.impact}): ${violation.help}\n` +
+      violation.nodes
+        .map((node) => `    ${node.target.join(' ')}: ${node.failureSummary ?? ''}`)
+        .join('\n'),
+  );
+  expect(found, 'axe-core violations').toEqual([]);
 }
