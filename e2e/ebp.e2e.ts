@@ -54,7 +54,7 @@ test.describe('lesson feedback report', () => {
       `${ebp.DH_INICIO}\u00a0—\u00a0${ebp.DH_FIM}`,
     );
     await expect(screen.locator('.lesson .group')).toHaveText(ebp.NM_GRUPO);
-    await expect(screen.locator('.rating h3')).toHaveText(SKILLS);
+    await expect(screen.locator('.rating h2')).toHaveText(SKILLS);
     await expect(screen.locator('.rating p')).toHaveText([
       'Very good',
       'Good',
@@ -174,7 +174,7 @@ test.describe('lesson feedback report', () => {
     );
     await signIn(page);
     const screen = await openReport(page, 50210);
-    await expect(screen.locator('.rating h3')).toHaveText(SKILLS);
+    await expect(screen.locator('.rating h2')).toHaveText(SKILLS);
     await expect(screen.locator('.rating p')).toHaveText(['v', 'constructor', '7', '']);
     await expect(screen.locator('.lesson .date')).toHaveText('');
     await expect(screen.locator('.person')).toHaveText('');

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import {
   type APIRequestContext,
   test as base,
@@ -219,4 +220,82 @@ export async function backend(
   });
   expect(res.ok(), path).toBe(true);
   return res.json();
+}
+
+/** Waits until no overlay is up and Ionic's transitions have ended. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+/**
+ * Moves inside the running app to `path`, as a link would (a fresh load would
+ * go through the start-up check), and waits until its screen is shown.
+ */
+export async function moveTo(page: Page, path: string): Promise<void> {
+  if (new URL(page.url()).pathname === path) return settled(page);
+  const before = await currentPage(page).elementHandle();
+  await page.evaluate((path) => {
+    history.pushState({}, '', path);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+  await expect.poll(() => currentPage(page).evaluate((now, old) => now !== old, before)).toBe(true);
+  await settled(page);
+}
+
+/**
+ * What a larger text size in the system's settings does: the browser's
+ * default font size (16 px) grows by `scale`, for the page's whole life.
+ */
+export async function setTextScale(page: Page, scale: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) },
+  });
+}
+
+/** The WCAG 2.1 A and AA rules, which every screen must pass. */
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** Best practices beyond them that every screen must pass too: headings and landmarks. */
+export const AXE_PRACTICES = [
+  'empty-heading',
+  'heading-order',
+  'landmark-banner-is-top-level',
+  'landmark-main-is-top-level',
+  'landmark-no-duplicate-banner',
+  'landmark-no-duplicate-main',
+  'landmark-unique',
+];
+
+/**
+ * Runs axe-core on what is on screen once Ionic's transitions have ended (a
+ * page fading in has no contrast yet). Pages Ionic keeps off screen are left
+ * out: they are hidden from assistive technology too.
+ */
+export async function axeViolations(page: Page) {
+  await settled(page);
+  const results = await new AxeBuilder({ page })
+    // Rules named here run whatever their tags.
+    .options({ rules: Object.fromEntries(AXE_PRACTICES.map((id) => [id, { enabled: true }])) })
+    .withTags(AXE_TAGS)
+    .exclude('.ion-page-hidden')
+    .exclude('.ion-page-invisible')
+    .analyze();
+  return results.violations;
+}
+
+/** Fails with every axe-core violation on the current screen, each with its elements. */
+export async function expectNoAxeViolations(page: Page): Promise<void> {
+  const found = (await axeViolations(page)).map(
+    (violation) =>
+      `${violation.id} (${violation.impact}): ${violation.help}\n` +
+      violation.nodes
+        .map((node) => `    ${node.target.join(' ')}: ${node.failureSummary ?? ''}`)
+        .join('\n'),
+  );
+  expect(found, 'axe-core violations').toEqual([]);
 }

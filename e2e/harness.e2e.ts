@@ -1,7 +1,15 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { currentPage, demoLogin, expect, signIn, test, watchContext } from './fixtures.ts';
+import {
+  axeViolations,
+  currentPage,
+  demoLogin,
+  expect,
+  signIn,
+  test,
+  watchContext,
+} from './fixtures.ts';
 import { DEFAULT_SANDBOX_URL, WWW_DIR } from './settings.ts';
 
 // A page of our own on the app's origin, so these checks do not depend on the app.
@@ -264,5 +272,47 @@ test.describe('fixtures', () => {
       await openOwnPage(page, '<script>setTimeout(() => { throw new Error("boom"); });</script>');
       await page.waitForTimeout(100);
     });
+  });
+
+  test.describe('axeViolations', () => {
+    const pages: [string, string, string[]][] = [
+      ['a page that passes', '<main><h1>Valmora</h1><p>Texto</p></main>', []],
+      [
+        'text in the old orange on white',
+        '<main><h1>Valmora</h1><p style="color:#d9822b;background:#fff">Informativos</p></main>',
+        ['color-contrast'],
+      ],
+      ['a picture without alt', '<main><h1>Valmora</h1><img src="x.png"></main>', ['image-alt']],
+      [
+        'a skipped heading level, a best practice beyond WCAG',
+        '<main><h1>Valmora</h1><h3>Vocabulary</h3></main>',
+        ['heading-order'],
+      ],
+      [
+        'a banner inside the main landmark',
+        '<main><div role="banner">Minhas Aulas</div><h1>Valmora</h1></main>',
+        ['landmark-banner-is-top-level'],
+      ],
+      [
+        'faults only in a page Ionic keeps off screen',
+        '<div class="ion-page ion-page-hidden"><img src="x.png"><h3>x</h3></div>' +
+          '<main><h1>Valmora</h1></main>',
+        [],
+      ],
+    ];
+    for (const [name, body, expected] of pages) {
+      test(`finds ${expected.join(', ') || 'nothing'} in ${name}`, async ({ page }) => {
+        await page.route('/__harness', (route) =>
+          route.fulfill({
+            contentType: 'text/html; charset=utf-8',
+            body: `<!doctype html><html lang="pt-BR"><head><title>Valmora</title></head><body>${body}</body></html>`,
+          }),
+        );
+        await page.goto('/__harness');
+        expect((await axeViolations(page)).map((violation) => violation.id).sort()).toEqual(
+          expected,
+        );
+      });
+    }
   });
 });

@@ -16,6 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Color } from '@ionic/core';
 import { NetworkState } from '../../platform/network';
+import { NotBanner } from './not-banner';
 
 /**
  * A screen's header bar: the menu button, or a back button with its fallback
@@ -27,12 +28,14 @@ import { NetworkState } from '../../platform/network';
  */
 @Component({
   selector: 'app-header',
-  imports: [IonBackButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  imports: [IonBackButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar, NotBanner],
   template: `
     @if (condense()) {
-      <ion-header collapse="condense">
+      <ion-header collapse="condense" appNotBanner>
         <ion-toolbar>
-          <ion-title size="large">{{ title() }}</ion-title>
+          <ion-title size="large">
+            <span class="title-text">{{ title() }}</span>
+          </ion-title>
         </ion-toolbar>
       </ion-header>
     } @else {
@@ -50,7 +53,9 @@ import { NetworkState } from '../../platform/network';
           </ion-buttons>
           <ng-content select="[appHeaderStart]" />
           @if (title()) {
-            <ion-title>{{ title() }}</ion-title>
+            <ion-title>
+              <span class="title-text">{{ title() }}</span>
+            </ion-title>
           }
         </ion-toolbar>
         <ng-content />

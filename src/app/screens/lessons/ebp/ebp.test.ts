@@ -35,7 +35,7 @@ function setup(getEbp: (lesson: number) => Promise<unknown>, sessionId: string |
   const overlay = { counts: t.overlay };
   const boxes = () =>
     [...el.querySelectorAll('.rating')].map((box) => [
-      textOf(box.querySelector('h3')),
+      textOf(box.querySelector('h2')),
       textOf(box.querySelector('p')),
     ]);
   const sections = () => [...el.querySelectorAll('ion-card.section')];
@@ -215,6 +215,22 @@ describe('Lesson feedback report', () => {
         ]);
       },
     );
+
+    it('give their pictures without a text alternative an empty one, and keep the others', async () => {
+      const t = setup(async () => ({
+        ...REPORT,
+        DC_COMENTARIOS:
+          '<p><img src="a.png" onerror="window.__ran = true"> e <img src="b.png" alt="Quadro"></p>',
+      }));
+      await t.enter();
+      const pictures = [...t.sections()[3].querySelectorAll('.html img')];
+      expect(pictures.map((img) => [img.getAttribute('alt'), img.hasAttribute('onerror')])).toEqual(
+        [
+          ['', false],
+          ['Quadro', false],
+        ],
+      );
+    });
 
     it.each([
       ['a number', '5', 5],

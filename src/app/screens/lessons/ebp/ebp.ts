@@ -4,7 +4,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -19,6 +18,7 @@ import { readText } from '../../../services/read';
 import type { Ebp, Rating } from '../../../services/records';
 import { AppDatePipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
+import { withImageAlts } from '../../../ui/markup';
 import { Refusal, screenData } from '../../../ui/screen-data';
 import { routeNumber } from '../../../ui/route-params';
 
@@ -66,7 +66,6 @@ export function getDescription(code: unknown): string {
     IonCardContent,
     IonCardHeader,
     IonCardTitle,
-    IonCol,
     IonContent,
     IonGrid,
     IonIcon,
@@ -104,7 +103,10 @@ export class EbpReport implements ViewWillEnter {
         row.map(({ heading, key }) => ({ heading, label: getDescription(session[key]) })),
       ),
       // Rendered through Angular's sanitiser by the [innerHTML] binding.
-      sections: SECTIONS.map(({ title, key }) => ({ title, html: readText(session[key]) })),
+      sections: SECTIONS.map(({ title, key }) => ({
+        title,
+        html: withImageAlts(readText(session[key])),
+      })),
     };
   });
 

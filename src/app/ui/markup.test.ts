@@ -1,0 +1,39 @@
+import { withImageAlts } from './markup';
+
+describe('withImageAlts', () => {
+  it.each([
+    [
+      'a picture without alt',
+      '<p><img src="a.png"> texto</p>',
+      '<p><img src="a.png" alt=""> texto</p>',
+    ],
+    [
+      'every picture, in any case of the tag name',
+      '<IMG src="a.png"><p><img src="b.png"/></p>',
+      '<img src="a.png" alt=""><p><img src="b.png" alt=""></p>',
+    ],
+    [
+      'a picture inside a link',
+      '<a href="https://x"><img src="a.png"></a>',
+      '<a href="https://x"><img src="a.png" alt=""></a>',
+    ],
+  ])('gives %s an empty text alternative', (_case, markup, expected) => {
+    expect(withImageAlts(markup)).toBe(expected);
+  });
+
+  it.each([
+    ['a picture with its own text', '<img src="a.png" alt="Mapa da escola">'],
+    ['a picture already marked as decoration', '<img src="a.png" alt="">'],
+    ['markup without pictures, kept to the character', '<p>Use <b>since</b> &amp; <i>for</i><br>'],
+    ['the word img in the text', '<p>&lt;img&gt; não é uma imagem</p>'],
+    ['no text at all', ''],
+  ])('leaves %s as it is', (_case, markup) => {
+    expect(withImageAlts(markup)).toBe(markup);
+  });
+
+  it('leaves active content as it came, for the sanitiser to drop', () => {
+    expect(withImageAlts('<img src="x" onerror="alert(1)"><script>alert(2)</script>')).toBe(
+      '<img src="x" onerror="alert(1)" alt=""><script>alert(2)</script>',
+    );
+  });
+});
