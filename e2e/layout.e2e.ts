@@ -140,6 +140,17 @@ test.describe('larger system text', () => {
 test.describe('wide screens', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
+  for (const scale of [1, 2]) {
+    test(`the menu beside the content fills its pane (text ×${scale})`, async ({ page }) => {
+      await setTextScale(page, scale);
+      await signIn(page);
+      const menu = page.locator('ion-menu');
+      await expect(menu.locator('ion-label', { hasText: 'Minhas Aulas' })).toBeVisible();
+      const [pane, content] = await boxes([menu, menu.locator('ion-content')]);
+      expect(pane.width - content.width).toBeLessThan(2);
+    });
+  }
+
   test('every screen’s content keeps a readable width, centred', async ({ page }) => {
     await signIn(page);
     const screens = [
