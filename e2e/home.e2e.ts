@@ -53,6 +53,32 @@ test.describe('home dashboard', () => {
     await expect(screen.locator('.contact')).toContainText('(11) 98765-4321');
   });
 
+  test('the cards arrive without throwing the contact card down the screen', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shift: number };
+      w.__shift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          hadRecentInput: boolean;
+        })[]) {
+          if (!entry.hadRecentInput) w.__shift += entry.value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // The home screen entered afresh, as at a start with a stored session.
+    await signIn(page);
+    await page.reload();
+    const home = currentPage(page);
+    await expect(home.locator('ion-card.next-lesson')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+    // 0.24 when the contact card stood at the top; what is left comes from the
+    // cards growing as Ionic renders them (a shift of 0.1 or less is the aim).
+    expect(shift).toBeLessThan(0.2);
+  });
+
   test('a reload on /home shows the cards again', async ({ page }) => {
     await signIn(page);
     await expect(home(page).locator('ion-card')).toHaveCount(5);
