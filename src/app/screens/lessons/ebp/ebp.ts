@@ -19,8 +19,8 @@ import type { Ebp, Rating } from '../../../services/records';
 import { AppDatePipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
 import { withImageAlts } from '../../../ui/markup';
-import { Refusal, screenData } from '../../../ui/screen-data';
-import { routeNumber } from '../../../ui/route-params';
+import { screenData } from '../../../ui/screen-data';
+import { routeCode } from '../../../ui/route-params';
 
 export const RATING_LABELS: Readonly<Record<Rating, string>> = {
   V: 'Very good',
@@ -83,9 +83,7 @@ export class EbpReport implements ViewWillEnter {
   protected readonly session = screenData<Ebp | null>({
     initial: null,
     load: async () => {
-      const param = this.route.snapshot.paramMap.get('sessionId');
-      const lesson = routeNumber(param);
-      if (lesson === null) throw new Refusal(`aula inválida: ${param}`);
+      const lesson = routeCode(this.route, 'sessionId');
       return this.aulas.getEbp(lesson);
     },
   });

@@ -21,9 +21,9 @@ import { AulasProvider } from '../../../services/aulas';
 import type { AulaDetalhe, Material } from '../../../services/records';
 import { AppDatePipe, AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
-import { Refusal, screenData } from '../../../ui/screen-data';
+import { screenData } from '../../../ui/screen-data';
 import { steppedList } from '../../../ui/stepped-list';
-import { routeNumber } from '../../../ui/route-params';
+import { routeCode } from '../../../ui/route-params';
 
 @Component({
   selector: 'page-session-detail',
@@ -61,9 +61,7 @@ export class SessionDetail implements ViewWillEnter {
   protected readonly session = screenData<AulaDetalhe | null>({
     initial: null,
     load: async ({ side }) => {
-      const param = this.route.snapshot.paramMap.get('sessionId');
-      const lesson = routeNumber(param);
-      if (lesson === null) throw new Refusal(`aula inválida: ${param}`);
+      const lesson = routeCode(this.route, 'sessionId');
       side(this.sessionMaterial, () => this.aulas.getMaterial(lesson));
       return this.aulas.get(lesson);
     },
