@@ -22,12 +22,13 @@ import type { AulaDetalhe, Material } from '../../../services/records';
 import { AppDatePipe, AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
 import { screenData } from '../../../ui/screen-data';
-import { steppedList } from '../../../ui/stepped-list';
+import { ListBlockElement, longList } from '../../../ui/long-list';
 import { routeCode } from '../../../ui/route-params';
 
 @Component({
   selector: 'page-session-detail',
   imports: [
+    ListBlockElement,
     AppDatePipe,
     AppTextPipe,
     Header,
@@ -67,7 +68,7 @@ export class SessionDetail implements ViewWillEnter {
     },
   });
   protected readonly sessionMaterial = this.session.side<Material[] | null>(null);
-  protected readonly materials = steppedList(computed(() => this.sessionMaterial.value() ?? []));
+  protected readonly materials = longList(computed(() => this.sessionMaterial.value() ?? []));
   protected readonly observation = computed(() => this.session.value()?.ID_PRODUTIVIDADE === 'S');
 
   constructor() {
