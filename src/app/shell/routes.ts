@@ -32,4 +32,9 @@ export const routes: Routes = [
     path: 'ebp/:sessionId',
     loadComponent: () => import('../screens/lessons/ebp/ebp').then((m) => m.EbpReport),
   },
+  {
+    path: 'replacement',
+    loadComponent: () =>
+      import('../screens/courses/replacement/replacement').then((m) => m.Replacement),
+  },
 ];
