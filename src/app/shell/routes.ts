@@ -37,4 +37,11 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../screens/courses/replacement/replacement').then((m) => m.Replacement),
   },
+  {
+    path: 'replacement/session/:sessionId',
+    loadComponent: () =>
+      import('../screens/courses/replacement-detail/replacement-detail').then(
+        (m) => m.ReplacementDetail,
+      ),
+  },
 ];
