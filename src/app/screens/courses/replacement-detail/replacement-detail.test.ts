@@ -50,7 +50,7 @@ function setup(opts: Options = {}) {
     user: opts.user === undefined ? USER : opts.user,
     providers: [{ provide: AulasProvider, useValue: aulas }],
   });
-  const button = () => t.el.querySelector<HTMLElement>('ion-button.book');
+  const button = () => t.el.querySelector<HTMLElement>('ion-button.booking');
   /** Taps "Agendar Reposição" and waits for the flow to end, with the alerts answered in turn. */
   const book = async (...answers: { role: string }[]) => {
     t.alerts.answers.push(...answers);
@@ -268,7 +268,7 @@ describe('Make-up lesson booking, down to the request', () => {
     http.expectOne(`${API}/alunos/aula/60411.json`).flush(LESSON);
     await t.render();
     t.alerts.answers.push(YES, OK);
-    t.el.querySelector<HTMLElement>('ion-button.book')!.click();
+    t.el.querySelector<HTMLElement>('ion-button.booking')!.click();
     await t.render();
     const post = http.expectOne(`${API}/alunos/insere_reposicao.json`);
     expect(post.request.method).toBe('POST');
@@ -297,7 +297,7 @@ describe('Make-up lesson booking, down to the request', () => {
     http.expectOne(`${API}/alunos/aula/60411.json`).flush(LESSON);
     await t.render();
     t.alerts.answers.push(YES);
-    t.el.querySelector<HTMLElement>('ion-button.book')!.click();
+    t.el.querySelector<HTMLElement>('ion-button.booking')!.click();
     await t.render();
     http.expectOne(`${API}/alunos/insere_reposicao.json`).flush('');
     await t.render();
@@ -305,6 +305,6 @@ describe('Make-up lesson booking, down to the request', () => {
     expect(t.alerts.shown.map((shown) => shown[0])).toEqual([CONFIRM_HEADER]);
     expect(t.alerts.failures).toEqual([]);
     expect(t.overlay).toEqual({ shown: 2, closed: 2 });
-    expect(textOf(t.el.querySelector('ion-button.book'))).toBe('Agendar Reposição');
+    expect(textOf(t.el.querySelector('ion-button.booking'))).toBe('Agendar Reposição');
   });
 });
