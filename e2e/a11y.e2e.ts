@@ -6,6 +6,7 @@ import {
   jsonReply,
   moveTo,
   openMenu,
+  settled,
   signIn,
   test,
 } from './fixtures.ts';
@@ -116,6 +117,38 @@ for (const { mode, scheme } of looks) {
     test('folder', async ({ page }) => {
       await signIn(page, query);
       await moveTo(page, '/folder/Cursos');
+      await expectNoAxeViolations(page);
+    });
+
+    test('make-up lesson list', async ({ page }) => {
+      await signIn(page, query);
+      await moveTo(page, '/replacement');
+      await expect(currentPage(page).locator('.offers ion-item').first()).toBeVisible();
+      await expectNoAxeViolations(page);
+    });
+
+    test('make-up lesson list without offers, the criteria explained', async ({
+      page,
+      sandboxUrl,
+    }) => {
+      await page.route(`${sandboxUrl}/api/alunos/grupos_reposicao/**`, (route) =>
+        route.fulfill(jsonReply(200, [])),
+      );
+      await signIn(page, query);
+      await moveTo(page, '/replacement');
+      await expect(currentPage(page).locator('.explanation li')).toHaveCount(7);
+      await expectNoAxeViolations(page);
+    });
+
+    test('make-up booking, and its confirmation', async ({ page }) => {
+      await signIn(page, query);
+      await moveTo(page, '/replacement/session/60411');
+      const book = currentPage(page).getByRole('button', { name: 'Agendar Reposição' });
+      await expect(book).toBeVisible();
+      await expectNoAxeViolations(page);
+      await book.click();
+      await expect(page.locator('ion-alert .alert-title')).toHaveText('Reposição de Aula');
+      await settled(page);
       await expectNoAxeViolations(page);
     });
   });

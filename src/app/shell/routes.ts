@@ -32,4 +32,16 @@ export const routes: Routes = [
     path: 'ebp/:sessionId',
     loadComponent: () => import('../screens/lessons/ebp/ebp').then((m) => m.EbpReport),
   },
+  {
+    path: 'replacement',
+    loadComponent: () =>
+      import('../screens/courses/replacement/replacement').then((m) => m.Replacement),
+  },
+  {
+    path: 'replacement/session/:sessionId',
+    loadComponent: () =>
+      import('../screens/courses/replacement-detail/replacement-detail').then(
+        (m) => m.ReplacementDetail,
+      ),
+  },
 ];
