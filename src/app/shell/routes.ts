@@ -32,4 +32,8 @@ export const routes: Routes = [
     path: 'ebp/:sessionId',
     loadComponent: () => import('../screens/lessons/ebp/ebp').then((m) => m.EbpReport),
   },
+  {
+    path: 'performance',
+    loadComponent: () => import('../screens/performance/grades/grades').then((m) => m.Grades),
+  },
 ];
