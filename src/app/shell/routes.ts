@@ -36,4 +36,9 @@ export const routes: Routes = [
     path: 'performance',
     loadComponent: () => import('../screens/performance/grades/grades').then((m) => m.Grades),
   },
+  {
+    path: 'performance/grades/:avaliacaoId',
+    loadComponent: () =>
+      import('../screens/performance/grades-detail/grades-detail').then((m) => m.GradesDetail),
+  },
 ];
