@@ -36,14 +36,17 @@ function setup(opts: { get?: () => Reply; getMedia?: () => Reply; avaliacaoId?: 
     get: vi.fn(opts.get ?? (async () => MONTHS)),
     getMedia: vi.fn(opts.getMedia ?? (async () => MONTHS)),
   };
-  const charts: { canvas: HTMLCanvasElement; data: MarksChartData; destroyed: number }[] = [];
-  const chartModule = deferred<void>();
-  chartModule.resolve();
-  let loading: Promise<void> = chartModule.promise;
+  const charts: {
+    canvas: HTMLCanvasElement;
+    data: MarksChartData;
+    destroyed: number;
+    restyled: number;
+  }[] = [];
+  let loading = Promise.resolve();
   const drawMarksChart = vi.fn((canvas: HTMLCanvasElement, data: MarksChartData) => {
-    const chart = { canvas, data, destroyed: 0 };
+    const chart = { canvas, data, destroyed: 0, restyled: 0 };
     charts.push(chart);
-    return { restyle: vi.fn(), destroy: () => chart.destroyed++ };
+    return { restyle: () => chart.restyled++, destroy: () => chart.destroyed++ };
   });
   const t = renderScreen(GradesDetail, {
     params:
@@ -222,6 +225,25 @@ describe('Evaluation detail', () => {
     expect(t.charts.map((c) => c.destroyed)).toEqual([1, 0]);
     t.fixture.destroy();
     expect(t.charts.map((c) => c.destroyed)).toEqual([1, 1]);
+  });
+
+  it('restyles the chart when the system switches between light and dark, until it goes', async () => {
+    const scheme = new EventTarget();
+    vi.stubGlobal('matchMedia', (query: string) =>
+      query === '(prefers-color-scheme: dark)' ? scheme : new EventTarget(),
+    );
+    try {
+      const t = setup();
+      await t.enter();
+      await t.appear();
+      scheme.dispatchEvent(new Event('change'));
+      expect(t.charts[0].restyled).toBe(1);
+      t.fixture.destroy();
+      scheme.dispatchEvent(new Event('change'));
+      expect(t.charts[0]).toMatchObject({ restyled: 1, destroyed: 1 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('draws nothing when the screen has gone before Chart.js arrived', async () => {
