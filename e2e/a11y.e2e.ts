@@ -151,6 +151,23 @@ for (const { mode, scheme } of looks) {
       await settled(page);
       await expectNoAxeViolations(page);
     });
+
+    test('performance list', async ({ page }) => {
+      await signIn(page, query);
+      await moveTo(page, '/performance');
+      await expect(currentPage(page).locator('.month').first()).toBeVisible();
+      await expectNoAxeViolations(page);
+    });
+
+    test('evaluation detail with its chart', async ({ page }) => {
+      await signIn(page, query);
+      await moveTo(page, '/performance');
+      await currentPage(page).locator('ion-item').first().click();
+      await expect(page).toHaveURL(/\/performance\/grades\/\d{6}$/);
+      await expect(currentPage(page).locator('canvas')).toBeVisible();
+      await expect(currentPage(page).locator('ion-spinner')).toHaveCount(0);
+      await expectNoAxeViolations(page);
+    });
   });
 }
 

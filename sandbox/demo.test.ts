@@ -122,7 +122,7 @@ for (const start of STARTS) {
         assert.equal(asListForm.at(-1), reference);
         assert.deepEqual(asListForm, asListForm.toSorted());
         const own = list.find((e: any) => e.DC_REFERENCIA === reference);
-        assert.equal(Number(detail.at(-1).VL_MEDIA), Number(own.VL_MEDIA));
+        assert.equal(detail.at(-1).VL_MEDIA, own.VL_MEDIA);
       }
     });
   });
@@ -268,11 +268,19 @@ describe('what the screens have to show', () => {
     );
   });
 
-  it('keeps a month without marks, which the chart leaves out', async () => {
+  it('keeps a year of evaluations with the means that tell the colours and the chart apart', async () => {
     const list = await api('alunos/avaliacoes/1042.json');
-    assert.ok(list.some((e: any) => e.VL_MEDIA === '0.00'));
-    assert.ok(list.some((e: any) => Number(e.VL_MEDIA) > 90));
-    assert.ok(list.some((e: any) => Number(e.VL_MEDIA) > 0 && Number(e.VL_MEDIA) <= 90));
+    const means: string[] = list.map((e: any) => e.VL_MEDIA);
+    const read = (mean: string) => Number(mean.replace(',', '.'));
+    assert.equal(list.length, 12);
+    assert.ok(means.includes('0.00'), 'a month without marks, which the chart leaves out');
+    assert.ok(means.includes('90.00'), 'exactly 90, not above it');
+    assert.ok(means.some((m) => read(m) > 90));
+    assert.ok(
+      means.some((m) => /^\d+,\d+$/.test(m)),
+      'a mean written with a decimal comma',
+    );
+    assert.ok(means.every((m) => Number.isFinite(read(m))));
   });
 
   it('writes notices with line breaks and books with a blank in a file name', async () => {

@@ -44,4 +44,13 @@ export const routes: Routes = [
         (m) => m.ReplacementDetail,
       ),
   },
+  {
+    path: 'performance',
+    loadComponent: () => import('../screens/performance/grades/grades').then((m) => m.Grades),
+  },
+  {
+    path: 'performance/grades/:avaliacaoId',
+    loadComponent: () =>
+      import('../screens/performance/grades-detail/grades-detail').then((m) => m.GradesDetail),
+  },
 ];
