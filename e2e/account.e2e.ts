@@ -73,7 +73,7 @@ for (const mode of ['md', 'ios'] as const) {
       await expect(fields).toHaveCount(5);
       const shown = await fields.evaluateAll((inputs) =>
         inputs.map((el) => {
-          const input = el as HTMLIonInputElement;
+          const input = el as HTMLElement & { label: string; value: unknown; readonly: boolean };
           return [input.label, input.value, input.readonly];
         }),
       );

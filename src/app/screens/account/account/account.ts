@@ -83,7 +83,7 @@ export class Account implements ViewWillEnter {
       { text: 'Tirar uma foto', icon: 'camera', handler: () => void this.addImage('camera') },
       { text: 'Escolher da galeria', icon: 'image', handler: () => void this.addImage('photos') },
     ];
-    // The installed app's photo library already offers the device's files.
+    // A file picker only in a browser; the installed app has the photo library.
     if (!this.device.isNative()) {
       buttons.push({
         text: 'Escolher um arquivo',
