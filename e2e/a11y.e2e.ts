@@ -168,6 +168,17 @@ for (const { mode, scheme } of looks) {
       await expect(currentPage(page).locator('ion-spinner')).toHaveCount(0);
       await expectNoAxeViolations(page);
     });
+
+    test('my data, and its choice of photo source', async ({ page }) => {
+      await signIn(page, query);
+      await moveTo(page, '/account');
+      const screen = currentPage(page);
+      await expect(screen.locator('ion-input')).toHaveCount(5);
+      await expectNoAxeViolations(page);
+      await screen.getByRole('button', { name: 'avatar' }).click();
+      await expect(page.locator('ion-action-sheet button')).toHaveCount(3);
+      await expectNoAxeViolations(page);
+    });
   });
 }
 

@@ -514,6 +514,22 @@ describe('uploads', () => {
       ],
     ],
     [
+      'the picked file’s own name',
+      400,
+      [
+        ['data[Aluno][file]', file('foto.png', 'image/png', PNG)],
+        ['data[Aluno][id]', '1042'],
+      ],
+    ],
+    [
+      'the name of another person code',
+      400,
+      [
+        ['data[Aluno][file]', file('01043.png', 'image/png', PNG)],
+        ['data[Aluno][id]', '1042'],
+      ],
+    ],
+    [
       'a file that is no picture',
       400,
       [

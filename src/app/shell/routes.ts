@@ -8,6 +8,10 @@ export const routes: Routes = [
     loadComponent: () => import('../screens/lessons/folder/folder').then((m) => m.Folder),
   },
   {
+    path: 'account',
+    loadComponent: () => import('../screens/account/account/account').then((m) => m.Account),
+  },
+  {
     path: 'login',
     loadComponent: () => import('../screens/account/login/login').then((m) => m.Login),
   },

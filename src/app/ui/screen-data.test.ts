@@ -293,6 +293,22 @@ describe('screenAction', () => {
     expect(t.overlay).toMatchObject({ shown: 1, closed: 1 });
   });
 
+  it('can leave the failure unsaid: logged in one line without the token, no alert', async () => {
+    const t = setup();
+    const log = vi.mocked(console.log);
+    const failure = new HttpErrorResponse({
+      status: 500,
+      url: 'https://api.test/alunos/image.json',
+      headers: new HttpHeaders({ Authorization: 'Basic segredo' }),
+    });
+    const act = t.action(async () => Promise.reject(failure), { failureAlert: false });
+    expect(await act()).toEqual({ ok: false, failure });
+    expect(t.alerts.failure).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0].join(' ')).toContain('500');
+    expect(log.mock.calls[0].join(' ')).not.toContain('segredo');
+  });
+
   it('can run without the overlay; two taps send twice', async () => {
     const t = setup();
     const request = vi.fn(async () => true);

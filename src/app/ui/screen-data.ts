@@ -155,6 +155,11 @@ export interface ActionContext extends Codes {
 export interface ActionOptions {
   /** Covers the screen with "Carregando" while the request runs (default true). */
   overlay?: boolean;
+  /**
+   * Shows the failure alert when the request fails (default true); without it
+   * a failure is only logged, for requests whose failure the student is not told of.
+   */
+  failureAlert?: boolean;
 }
 
 export type ActionResult<R> = { ok: true; value: R } | { ok: false; failure: unknown };
@@ -193,6 +198,7 @@ export function screenAction<A extends unknown[], R>(
       if (result.failure instanceof Refusal) logFailure('Ação não enviada:', result.failure);
       // The expiry's own toast on the login screen says what happened.
       else if (isSessionExpiry(result.failure)) logFailure('Sessão expirada:', result.failure);
+      else if (options.failureAlert === false) logFailure('Falha ao enviar:', result.failure);
       else await alerts.failure(result.failure);
     }
     return result;
