@@ -11,7 +11,8 @@ import { AuthService } from '../services/auth';
 import { PushService } from '../services/push';
 import type { CurrentUser } from '../services/records';
 import { SessionExpiry } from '../ui/session-expiry';
-import { menuIndexForPath, photoUrl } from './menu';
+import { photoUrl } from '../ui/photo';
+import { menuIndexForPath } from './menu';
 import { SideMenu } from './side-menu/side-menu';
 
 @Component({

@@ -11,7 +11,8 @@ import { SessionExpiry } from '../ui/session-expiry';
 import { deferred, settle, textOf } from '../../testing/helpers';
 import { App } from './app';
 import { provideIonic } from './ionic';
-import { APP_PAGES, menuIndexForPath, photoUrl } from './menu';
+import { photoUrl } from '../ui/photo';
+import { APP_PAGES, menuIndexForPath } from './menu';
 
 const RECORD = {
   CD_PESSOA: 1042,

@@ -8,7 +8,8 @@ import { AppEvents } from '../../../services/app-events';
 import { NOT_AN_IMAGE, TOO_LARGE, UPLOAD_LIMIT_BYTES } from '../../../ui/upload-check';
 import { deferred } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';
-import { Account, DEFAULT_PHOTO } from './account';
+import { DEFAULT_PHOTO } from '../../../ui/photo';
+import { Account } from './account';
 
 const USER = {
   CD_PESSOA: 42,

@@ -10,14 +10,12 @@ import { DeviceInfo } from '../../../platform/device-info';
 import { AlunosProvider } from '../../../services/alunos';
 import { AppEvents } from '../../../services/app-events';
 import type { Aluno, CurrentUser } from '../../../services/records';
-import { photoUrl } from '../../../shell/menu';
+import { DEFAULT_PHOTO, photoUrl } from '../../../ui/photo';
 import { DateField, TextField } from '../../../ui/fields/fields';
 import { AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
 import { screenAction, screenData } from '../../../ui/screen-data';
 import { UploadChoice } from '../../../ui/upload-check';
-
-export const DEFAULT_PHOTO = '/assets/img/default-user.svg';
 
 @Component({
   selector: 'app-account',
