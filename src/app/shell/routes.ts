@@ -32,4 +32,13 @@ export const routes: Routes = [
     path: 'ebp/:sessionId',
     loadComponent: () => import('../screens/lessons/ebp/ebp').then((m) => m.EbpReport),
   },
+  {
+    path: 'course',
+    loadComponent: () => import('../screens/courses/course/course').then((m) => m.Course),
+  },
+  {
+    path: 'course/detail/:courseId',
+    loadComponent: () =>
+      import('../screens/courses/course-detail/course-detail').then((m) => m.CourseDetail),
+  },
 ];
