@@ -217,6 +217,17 @@ describe('Course list', () => {
   });
 
   it.each([
+    ['no number', undefined],
+    ['an empty number', ''],
+    ['an object for a number', { nr: 1 }],
+  ])('a tap on a contract with %s opens nothing', async (_case, number) => {
+    const t = setup({ getAll: async () => [{ ...CONTRACT, NR_CONTRATO: number }] });
+    await t.enter();
+    (t.el.querySelector('ion-item') as HTMLElement).click();
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['no session record', null],
     ['a record without a person code', { token: 't' }],
   ])('with %s asks for nothing and shows nothing', async (_case, user) => {

@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { CursosProvider, type CursosSegment } from '../../../services/cursos';
+import { readText } from '../../../services/read';
 import type { Contrato } from '../../../services/records';
 import { AppDatePipe, AppTextPipe } from '../../../ui/format';
 import { type Choice, Segment } from '../../../ui/fields/fields';
@@ -111,6 +112,8 @@ export class Course implements ViewWillEnter {
   }
 
   open(contrato: Contrato): void {
+    // Without a number the address would name no contract.
+    if (readText(contrato.NR_CONTRATO) === '') return;
     void this.nav.navigateForward(routePath`/course/detail/${contrato.NR_CONTRATO}`);
   }
 }
