@@ -179,6 +179,35 @@ for (const { mode, scheme } of looks) {
       await expect(page.locator('ion-action-sheet button')).toHaveCount(3);
       await expectNoAxeViolations(page);
     });
+
+    test('course list, each half', async ({ page }) => {
+      await signIn(page, query);
+      await moveTo(page, '/course');
+      const screen = currentPage(page);
+      await expect(screen.locator('ion-badge').first()).toBeVisible();
+      await expectNoAxeViolations(page);
+      await screen.locator('ion-segment-button', { hasText: 'Finalizados' }).click();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(screen.locator('ion-badge', { hasText: 'Cancelado' })).toBeVisible();
+      await expectNoAxeViolations(page);
+    });
+
+    test('course list without contracts', async ({ page, sandboxUrl }) => {
+      await page.route(`${sandboxUrl}/api/alunos/contratos/**`, (route) =>
+        route.fulfill(jsonReply(200, [])),
+      );
+      await signIn(page, query);
+      await moveTo(page, '/course');
+      await expect(currentPage(page).getByText('Nenhum curso encontrado')).toBeVisible();
+      await expectNoAxeViolations(page);
+    });
+
+    test('course detail with a long statement', async ({ page }) => {
+      await signIn(page, query);
+      await moveTo(page, '/course/detail/2710');
+      await expect(currentPage(page).locator('.lessons ion-item').first()).toBeVisible();
+      await expectNoAxeViolations(page);
+    });
   });
 }
 

@@ -237,6 +237,18 @@ describe('what the screens have to show', () => {
     );
     for (const s of ['assinado', 'cancelado', 'suspenso', 'finalizado'])
       assert.ok(states.has(s), s);
+    assert.ok(states.has('aguardando assinatura'), 'a state without a colour');
+  });
+
+  it('gives one contract a long statement and another none', async () => {
+    const lengths = [];
+    for (const segment of ['ativos', 'finalizados']) {
+      for (const c of await api(`alunos/contratos/1042/${segment}.json`)) {
+        lengths.push((await api(`alunos/contrato/${c.NR_CONTRATO}.json`)).DEMONSTRATIVO.length);
+      }
+    }
+    assert.ok(Math.max(...lengths) >= 60, lengths.join());
+    assert.ok(lengths.includes(0), lengths.join());
   });
 
   it('shows every entry state that has a colour mark, and slips for some open entries', async () => {

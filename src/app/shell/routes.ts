@@ -57,4 +57,13 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../screens/performance/grades-detail/grades-detail').then((m) => m.GradesDetail),
   },
+  {
+    path: 'course',
+    loadComponent: () => import('../screens/courses/course/course').then((m) => m.Course),
+  },
+  {
+    path: 'course/detail/:courseId',
+    loadComponent: () =>
+      import('../screens/courses/course-detail/course-detail').then((m) => m.CourseDetail),
+  },
 ];
