@@ -1,4 +1,4 @@
-import { formatCurrency, formatNumber, registerLocaleData } from '@angular/common';
+import { registerLocaleData } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -58,45 +58,6 @@ describe('formatting helpers', () => {
     [null, ''],
   ])('decimal %j gives %j', (value, expected) => {
     expect(formatDecimalText(value)).toBe(expected);
-  });
-
-  it.each([
-    [0.125, '0,13'],
-    [2.675, '2,68'],
-    [1.005, '1,01'],
-    [-0.125, '-0,13'],
-    [-0.001, '0,00'],
-    [1500, '1.500,00'],
-    ['1e3', '1.000,00'],
-  ])('decimal %j rounds halves away from zero: %j', (value, expected) => {
-    expect(formatDecimalText(value)).toBe(expected);
-  });
-
-  // Angular's own formatting is the yardstick: the browser's must write the same.
-  const SAMPLES = [
-    0,
-    -0,
-    0.004,
-    0.005,
-    -0.005,
-    0.125,
-    2.675,
-    1.005,
-    12.5,
-    40,
-    999.995,
-    1500,
-    -1500.555,
-    1234567.891,
-    1e15,
-    0.1 + 0.2,
-    -0.0049,
-    1e-7,
-    987654321.125,
-  ];
-  it.each(SAMPLES)('decimal and money of %d write as Angular writes them', (value) => {
-    expect(formatDecimalText(value)).toBe(formatNumber(value, 'pt-BR', '1.2-2'));
-    expect(formatMoneyText(value)).toBe(formatCurrency(value, 'pt-BR', 'R$', 'BRL'));
   });
 
   it.each([

@@ -1,4 +1,10 @@
-import { formatDate, registerLocaleData } from '@angular/common';
+import {
+  formatCurrency,
+  formatDate,
+  formatNumber,
+  getCurrencySymbol,
+  registerLocaleData,
+} from '@angular/common';
 import localePt from '@angular/common/locales/pt';
 import { Pipe, PipeTransform } from '@angular/core';
 import { readNumber as parseNumber, readText } from '../services/read';
@@ -69,37 +75,25 @@ export function formatDateText(value: unknown, pattern: DatePattern): string {
   }
 }
 
-/*
- * Numbers through the browser's Intl rather than Angular's formatNumber: any
- * part of @angular/common a screen uses lands in the start-up bundle, which
- * already holds that module. The output is the same: halves away from zero,
- * and a value that rounds to zero has no minus sign.
- */
-const DECIMAL = new Intl.NumberFormat(LOCALE, {
-  minimumIntegerDigits: 1,
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
-const MONEY = new Intl.NumberFormat(LOCALE, { style: 'currency', currency: 'BRL' });
-
-function formatWith(format: Intl.NumberFormat, value: unknown): string {
-  const number = parseNumber(value);
-  if (number === null) return '';
-  const digits = format
-    .formatToParts(number)
-    .filter((part) => part.type === 'integer' || part.type === 'fraction')
-    .map((part) => part.value)
-    .join('');
-  return format.format(number <= 0 && /^0*$/.test(digits) ? 0 : number);
-}
-
 /** "1.2-2": one integer digit at least, exactly two decimals. */
 export function formatDecimalText(value: unknown): string {
-  return formatWith(DECIMAL, value);
+  const number = parseNumber(value);
+  if (number === null) return '';
+  try {
+    return formatNumber(number, LOCALE, '1.2-2');
+  } catch {
+    return '';
+  }
 }
 
 export function formatMoneyText(value: unknown): string {
-  return formatWith(MONEY, value);
+  const number = parseNumber(value);
+  if (number === null) return '';
+  try {
+    return formatCurrency(number, LOCALE, getCurrencySymbol('BRL', 'wide', LOCALE), 'BRL');
+  } catch {
+    return '';
+  }
 }
 
 @Pipe({ name: 'appDate' })
