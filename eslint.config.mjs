@@ -41,6 +41,9 @@ export default defineConfig(
       'blob-report/',
       '**/.angular/',
       'scripts/blank-starter/dist/',
+      // The native projects; their copy of the web build is build output too.
+      'android/',
+      'ios/',
     ],
   },
   {
