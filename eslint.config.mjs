@@ -22,10 +22,17 @@ const pageSelectors = [
   'page-about',
 ];
 
-const code = ['src/**/*.ts', 'sandbox/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'scripts/*.mjs'];
+const code = [
+  'src/**/*.ts',
+  'sandbox/**/*.ts',
+  'e2e/**/*.ts',
+  'native/**/*.ts',
+  'scripts/**/*.ts',
+  'scripts/*.mjs',
+];
 const angularCode = ['src/**/*.ts', 'scripts/blank-starter/src/**/*.ts'];
 const templates = ['src/**/*.html', 'scripts/blank-starter/src/**/*.html'];
-const nodeCode = ['sandbox/**/*.ts', 'e2e/**/*.ts', 'scripts/*.mjs'];
+const nodeCode = ['sandbox/**/*.ts', 'e2e/**/*.ts', 'native/**/*.ts', 'scripts/*.mjs'];
 
 export default defineConfig(
   {
