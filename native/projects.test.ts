@@ -349,4 +349,20 @@ describe('the push credentials', () => {
       /if \(servicesJSON\.text\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/,
     );
   });
+
+  it('the Android app tells the web side whether they are there', () => {
+    const java = 'android/app/src/main/java/br/com/valmora/aluno';
+    const named = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(
+      read(`${java}/PushSetupPlugin.java`),
+    )?.[1];
+    assert.ok(named);
+    assert.match(
+      read(`${java}/MainActivity.java`),
+      /registerPlugin\(PushSetupPlugin\.class\);\s*super\.onCreate/,
+    );
+    assert.match(
+      read('src/app/platform/push-platform.ts'),
+      new RegExp(`registerPlugin<\\w+>\\('${named}'\\)`),
+    );
+  });
 });
