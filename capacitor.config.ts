@@ -7,8 +7,8 @@ const config: CapacitorConfig = {
   // The app's own origins (https://localhost, capacitor://localhost), named
   // here because the backend's CORS rules list them and stored data is bound to them.
   server: { androidScheme: 'https', hostname: 'localhost', iosScheme: 'capacitor' },
-  // Cleartext is refused by the native projects' network rules, except for the
-  // development sandbox; a web build must not ask the web view for it either.
+  // No http content in the https page. The development sandbox needs no
+  // exception here: the web view counts 127.0.0.1 as secure.
   android: { allowMixedContent: false },
   plugins: {
     // Requests go through the web view's own HTTP stack, answered with CORS:

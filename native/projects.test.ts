@@ -123,7 +123,14 @@ describe('the app in both projects', () => {
   });
 
   it('includes every Capacitor plugin the app depends on, and no other', () => {
-    assert.ok(plugins.includes('@capacitor/app') && plugins.includes('@capacitor/keyboard'));
+    // The back button, the keyboard, and the session in the Keychain / Keystore.
+    for (const plugin of [
+      '@capacitor/app',
+      '@capacitor/keyboard',
+      '@aparajita/capacitor-secure-storage',
+    ]) {
+      assert.ok(plugins.includes(plugin), plugin);
+    }
     const settings = read('android/capacitor.settings.gradle');
     const gradleDirs = [...settings.matchAll(/new File\('\.\.\/node_modules\/(.+?)\/android'\)/g)];
     assert.deepEqual(gradleDirs.map((m) => m[1]).sort(), [...plugins].sort());
