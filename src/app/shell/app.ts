@@ -1,4 +1,13 @@
-import { DOCUMENT, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import {
+  DOCUMENT,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -12,6 +21,7 @@ import { PushService } from '../services/push';
 import type { CurrentUser } from '../services/records';
 import { SessionExpiry } from '../ui/session-expiry';
 import { photoUrl } from '../ui/photo';
+import { HardwareBack } from './hardware-back';
 import { menuIndexForPath } from './menu';
 import { SideMenu } from './side-menu/side-menu';
 
@@ -31,6 +41,8 @@ export class App implements OnInit, OnDestroy {
   private readonly platform = inject(Platform);
   private readonly systemUi = inject(SystemUi);
   private readonly expiry = inject(SessionExpiry);
+  private readonly back = inject(HardwareBack);
+  private readonly outlet = viewChild(IonRouterOutlet, { read: ElementRef<HTMLElement> });
   private readonly launchPath = inject(DOCUMENT).location?.pathname ?? '';
 
   readonly loggedIn = signal(false);
@@ -51,6 +63,7 @@ export class App implements OnInit, OnDestroy {
     void this.checkLoginStatus();
     this.listenForLoginEvents();
     this.unsubscribe.push(this.expiry.watch());
+    this.unsubscribe.push(this.back.watch(() => this.outlet()?.nativeElement));
     this.selectedIndex.set(menuIndexForPath(this.launchPath));
   }
 
