@@ -32,4 +32,8 @@ export const routes: Routes = [
     path: 'ebp/:sessionId',
     loadComponent: () => import('../screens/lessons/ebp/ebp').then((m) => m.EbpReport),
   },
+  {
+    path: 'notice',
+    loadComponent: () => import('../screens/requests/notice/notice').then((m) => m.Notice),
+  },
 ];
