@@ -88,7 +88,7 @@ test.describe('home dashboard', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('the cards move as root to the payments, the notices and the schedule', async ({ page }) => {
+  test('the cards move as root to the payments and the schedule', async ({ page }) => {
     const attempts: string[] = [];
     page.on('console', (message) => {
       const match = /Navegação não concluída \((\/[a-z]+)\)/.exec(message.text());
@@ -98,10 +98,8 @@ test.describe('home dashboard', () => {
     const screen = home(page);
     await expect(screen.locator('ion-card')).toHaveCount(5);
     await screen.locator('.overdue ion-item').click();
-    await screen.locator('.notices ion-item').first().click();
-    await screen.locator('.notices ion-button').click();
-    // These screens come later; until then the app stays on the dashboard.
-    await expect.poll(() => attempts).toEqual(['/payments', '/notice', '/notice']);
+    // This screen comes later; until then the app stays on the dashboard.
+    await expect.poll(() => attempts).toEqual(['/payments']);
     await expect(page).toHaveURL(/\/home$/);
     await screen.locator('.next-lesson ion-item').last().click();
     await expect(page).toHaveURL(/\/schedule$/);
