@@ -36,4 +36,8 @@ export const routes: Routes = [
     path: 'notice',
     loadComponent: () => import('../screens/requests/notice/notice').then((m) => m.Notice),
   },
+  {
+    path: 'support',
+    loadComponent: () => import('../screens/requests/support/support').then((m) => m.Support),
+  },
 ];
