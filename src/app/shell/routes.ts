@@ -40,4 +40,8 @@ export const routes: Routes = [
     path: 'support',
     loadComponent: () => import('../screens/requests/support/support').then((m) => m.Support),
   },
+  {
+    path: 'about',
+    loadComponent: () => import('../screens/requests/about/about').then((m) => m.About),
+  },
 ];
