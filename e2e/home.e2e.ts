@@ -53,7 +53,18 @@ test.describe('home dashboard', () => {
     await expect(screen.locator('.contact')).toContainText('(11) 98765-4321');
   });
 
-  test('the cards arrive without throwing the contact card down the screen', async ({ page }) => {
+  test('the cards arrive without throwing the contact card down the screen', async ({
+    page,
+    sandboxUrl,
+  }) => {
+    // Five notices, so that the cards fit the screen: a longer list must push the contact card down.
+    await page.route(`${sandboxUrl}/api/alunos/informativos.json`, async (route) => {
+      const reply = await route.fetch();
+      await route.fulfill({
+        response: reply,
+        json: ((await reply.json()) as unknown[]).slice(0, 5),
+      });
+    });
     await page.addInitScript(() => {
       const w = window as unknown as { __shift: number };
       w.__shift = 0;
