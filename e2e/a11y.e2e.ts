@@ -208,6 +208,45 @@ for (const { mode, scheme } of looks) {
       await expect(currentPage(page).locator('.lessons ion-item').first()).toBeVisible();
       await expectNoAxeViolations(page);
     });
+
+    test('notices', async ({ page }) => {
+      await signIn(page, query);
+      await moveTo(page, '/notice');
+      await expect(currentPage(page).locator('ion-card').first()).toBeVisible();
+      await expectNoAxeViolations(page);
+    });
+
+    test('notices without any', async ({ page, sandboxUrl }) => {
+      await page.route(`${sandboxUrl}/api/alunos/informativos.json`, (route) =>
+        route.fulfill(jsonReply(200, [])),
+      );
+      await signIn(page, query);
+      await moveTo(page, '/notice');
+      await expect(currentPage(page).getByText('Nenhum informativo encontrado')).toBeVisible();
+      await expectNoAxeViolations(page);
+    });
+
+    test('support signed out, with the messages of the empty fields', async ({ page }) => {
+      await openLogin(page, query);
+      await moveTo(page, '/support');
+      await currentPage(page).getByRole('button', { name: 'Enviar' }).click();
+      await expect(currentPage(page).locator('.messages p')).toHaveCount(4);
+      await expectNoAxeViolations(page);
+    });
+
+    test('support signed in, name and e-mail locked', async ({ page }) => {
+      await signIn(page, query);
+      await moveTo(page, '/support');
+      await expect(currentPage(page).locator('ion-input[name="nm_aluno"] input')).toHaveValue(/\S/);
+      await expectNoAxeViolations(page);
+    });
+
+    test('about', async ({ page }) => {
+      await openLogin(page, query);
+      await moveTo(page, '/about');
+      await expect(currentPage(page).locator('ion-item')).toHaveCount(4);
+      await expectNoAxeViolations(page);
+    });
   });
 }
 

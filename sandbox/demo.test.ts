@@ -295,6 +295,17 @@ describe('what the screens have to show', () => {
     assert.ok(means.every((m) => Number.isFinite(read(m))));
   });
 
+  it('has a dozen notices, newest first, some with long lines and runs of blanks', async () => {
+    const notices = await api('alunos/informativos.json');
+    assert.equal(notices.length, 12);
+    const dates = notices.map((n: any) => n.DT_INICIO);
+    assert.ok(dates.every((d: string) => /^\d{4}\/\d{2}\/\d{2}$/.test(d)));
+    assert.deepEqual(dates, dates.toSorted().reverse());
+    const lines = notices.flatMap((n: any) => n.DC_INFORMATIVO.split('\n'));
+    assert.ok(lines.some((line: string) => line.length > 200));
+    assert.ok(lines.some((line: string) => /\S {2,}\S|^ {2,}/.test(line)));
+  });
+
   it('writes notices with line breaks and books with a blank in a file name', async () => {
     assert.ok(
       (await api('alunos/informativos.json')).every((n: any) => n.DC_INFORMATIVO.includes('\n')),

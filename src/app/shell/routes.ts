@@ -66,4 +66,16 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../screens/courses/course-detail/course-detail').then((m) => m.CourseDetail),
   },
+  {
+    path: 'notice',
+    loadComponent: () => import('../screens/requests/notice/notice').then((m) => m.Notice),
+  },
+  {
+    path: 'support',
+    loadComponent: () => import('../screens/requests/support/support').then((m) => m.Support),
+  },
+  {
+    path: 'about',
+    loadComponent: () => import('../screens/requests/about/about').then((m) => m.About),
+  },
 ];

@@ -317,4 +317,30 @@ describe('screenAction', () => {
     expect(request).toHaveBeenCalledTimes(2);
     expect(t.overlay.shown).toBe(0);
   });
+
+  type Reply = ReturnType<typeof deferred<string>>;
+  it.each([
+    ['succeeds', (reply: Reply) => reply.resolve('ok'), false],
+    ['fails', (reply: Reply) => reply.reject({ code: 500, message: 'Erro' }), true],
+  ])('running holds while calls overlap, until the last %s', async (_, end, untilAlert) => {
+    const t = setup();
+    const alert = deferred<{ role: undefined }>();
+    t.alerts.failure.mockImplementation(() => alert.promise);
+    const replies = [deferred<string>(), deferred<string>()];
+    const [first, second] = replies;
+    const act = t.action(() => replies.shift()!.promise, { overlay: false });
+    expect(act.running()).toBe(false);
+    const calls = [act(), act()];
+    expect(act.running()).toBe(true);
+    first.resolve('ok');
+    await calls[0];
+    expect(act.running()).toBe(true);
+    end(second);
+    await settle(10);
+    // A failure's alert is still open: the student cannot have tapped again yet.
+    expect(act.running()).toBe(untilAlert);
+    alert.resolve({ role: undefined });
+    await calls[1];
+    expect(act.running()).toBe(false);
+  });
 });

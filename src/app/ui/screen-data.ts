@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { type Signal, inject, signal } from '@angular/core';
+import { type Signal, computed, inject, signal } from '@angular/core';
 import { AuthService } from '../services/auth';
 import { isSessionExpiry } from '../services/backend';
 import type { CurrentUser } from '../services/records';
@@ -164,6 +164,16 @@ export interface ActionOptions {
 
 export type ActionResult<R> = { ok: true; value: R } | { ok: false; failure: unknown };
 
+export interface ScreenAction<A extends unknown[], R> {
+  (...args: A): Promise<ActionResult<R>>;
+  /**
+   * True from a call until its result is handed back (its failure alert
+   * included): a screen without the overlay reads it to let a second tap send
+   * nothing more.
+   */
+  readonly running: Signal<boolean>;
+}
+
 /**
  * An action of the student (cancel, book, send): the overlay while its request
  * runs, the failure alert when it fails (not when the session expired), its
@@ -172,12 +182,13 @@ export type ActionResult<R> = { ok: true; value: R } | { ok: false; failure: unk
 export function screenAction<A extends unknown[], R>(
   request: (context: ActionContext, ...args: A) => Promise<R>,
   options: ActionOptions = {},
-): (...args: A) => Promise<ActionResult<R>> {
+): ScreenAction<A, R> {
   const auth = inject(AuthService);
   const overlay = inject(LoadingOverlay);
   const alerts = inject(Alerts);
+  const calls = signal(0);
 
-  return async (...args: A) => {
+  const run = async (...args: A): Promise<ActionResult<R>> => {
     // Read only when asked: signing in has no session yet.
     const context: ActionContext = {
       get user() {
@@ -203,6 +214,16 @@ export function screenAction<A extends unknown[], R>(
     }
     return result;
   };
+
+  const action = async (...args: A): Promise<ActionResult<R>> => {
+    calls.update((n) => n + 1);
+    try {
+      return await run(...args);
+    } finally {
+      calls.update((n) => n - 1);
+    }
+  };
+  return Object.assign(action, { running: computed(() => calls() > 0) });
 }
 
 function sessionCode(user: CurrentUser | null, key: string): Numeric {
