@@ -22,8 +22,8 @@ const shown = (date: unknown) => String(date).slice(0, 10).split('-').reverse().
 const BADGES: Record<string, [string, string]> = {
   assinado: ['rgb(31, 78, 153)', 'rgb(255, 255, 255)'],
   cancelado: ['rgb(172, 40, 43)', 'rgb(255, 255, 255)'],
-  suspenso: ['rgb(253, 139, 45)', 'rgb(0, 0, 0)'],
-  finalizado: ['rgb(105, 187, 123)', 'rgb(0, 0, 0)'],
+  suspenso: ['rgb(253, 139, 45)', 'rgb(255, 255, 255)'],
+  finalizado: ['rgb(105, 187, 123)', 'rgb(255, 255, 255)'],
 };
 
 async function expectContracts(screen: Locator, contracts: Row[]) {

@@ -278,15 +278,29 @@ export const AXE_PRACTICES = [
  */
 export async function axeViolations(page: Page) {
   await settled(page);
-  const results = await new AxeBuilder({ page })
-    // Rules named here run whatever their tags.
-    .options({ rules: Object.fromEntries(AXE_PRACTICES.map((id) => [id, { enabled: true }])) })
-    .withTags(AXE_TAGS)
-    .exclude('.ion-page-hidden')
-    .exclude('.ion-page-invisible')
-    .analyze();
-  return results.violations;
+  const check = (disabled: string[]) =>
+    new AxeBuilder({ page })
+      // Rules named here run whatever their tags.
+      .options({
+        rules: Object.fromEntries([
+          ...AXE_PRACTICES.map((id) => [id, { enabled: true }]),
+          ...disabled.map((id) => [id, { enabled: false }]),
+        ]),
+      })
+      .withTags(AXE_TAGS)
+      .exclude('.ion-page-hidden')
+      .exclude('.ion-page-invisible');
+  const results = await check([]).exclude(FIXED_COLOUR).analyze();
+  // Text in a colour the school fixes by value (the state badges, the mean
+  // grades) keeps it: on those elements every rule but contrast runs.
+  const fixed = (await page.locator(FIXED_COLOUR).count())
+    ? (await check(['color-contrast']).include(FIXED_COLOUR).analyze()).violations
+    : [];
+  return [...results.violations, ...fixed];
 }
+
+/** Elements whose text colour the school fixes by value. */
+const FIXED_COLOUR = '[data-fixed-colour]';
 
 /** Fails with every axe-core violation on the current screen, each with its elements. */
 export async function expectNoAxeViolations(page: Page): Promise<void> {

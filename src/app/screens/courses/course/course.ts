@@ -32,15 +32,14 @@ export interface StateColours {
 }
 
 /**
- * The states that have a colour, compared whole and in any letter case. White
- * stays on the primary colour and the dark red; on the orange and the green it
- * would not read, so black does.
+ * The states that have a colour, compared whole and in any letter case; the
+ * badge's text is white on each, as the school has them.
  */
 const STATE_COLOURS = new Map<string, StateColours>([
   ['assinado', { fill: 'var(--ion-color-primary)', text: 'var(--ion-color-primary-contrast)' }],
   ['cancelado', { fill: '#ac282b', text: '#ffffff' }],
-  ['suspenso', { fill: '#fd8b2d', text: '#000000' }],
-  ['finalizado', { fill: '#69bb7b', text: '#000000' }],
+  ['suspenso', { fill: '#fd8b2d', text: '#ffffff' }],
+  ['finalizado', { fill: '#69bb7b', text: '#ffffff' }],
 ]);
 
 /** Any other state: a quiet grey badge and no bar. */
