@@ -53,18 +53,7 @@ test.describe('home dashboard', () => {
     await expect(screen.locator('.contact')).toContainText('(11) 98765-4321');
   });
 
-  test('the cards arrive without throwing the contact card down the screen', async ({
-    page,
-    sandboxUrl,
-  }) => {
-    // Five notices, so that the cards fit the screen: a longer list must push the contact card down.
-    await page.route(`${sandboxUrl}/api/alunos/informativos.json`, async (route) => {
-      const reply = await route.fetch();
-      await route.fulfill({
-        response: reply,
-        json: ((await reply.json()) as unknown[]).slice(0, 5),
-      });
-    });
+  test('the cards arrive without moving what is on the screen', async ({ page }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __shift: number };
       w.__shift = 0;
@@ -85,9 +74,9 @@ test.describe('home dashboard', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.waitForTimeout(500);
     const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
-    // 0.24 when the contact card stood at the top; what is left comes from the
-    // cards growing as Ionic renders them (a shift of 0.1 or less is the aim).
-    expect(shift).toBeLessThan(0.2);
+    // 0.24 when the contact card stood at the top, 0.16 to 0.22 while it stood
+    // alone at the foot; now every card arrives together.
+    expect(shift).toBeLessThanOrEqual(0.1);
   });
 
   test('a reload on /home shows the cards again', async ({ page }) => {

@@ -152,6 +152,28 @@ describe('Home dashboard', () => {
     expect(t.cards().includes('next-lesson')).toBe(shown);
   });
 
+  it.each([
+    [
+      'succeeds',
+      (d: ReturnType<typeof deferred<unknown[]>>) => d.resolve([{ NM_INFORMATIVO: 'x' }]),
+    ],
+    ['fails', (d: ReturnType<typeof deferred<unknown[]>>) => d.reject(new Error('500'))],
+  ])(
+    'shows the contact card once the load has ended, with the cards, when it %s',
+    async (_case, end) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const notices = deferred<unknown[]>();
+      const t = setup({ informativos: () => notices.promise });
+      await t.enter();
+      // Under the overlay: arriving alone, it would be thrown down by the cards.
+      expect(t.cards()).toEqual([]);
+      end(notices);
+      await settle(10);
+      t.fixture.detectChanges();
+      expect(t.cards().at(-1)).toBe('contact');
+    },
+  );
+
   it('with empty lists shows only the contact card', async () => {
     const t = setup();
     await t.enter();
