@@ -244,7 +244,9 @@ describe('Course list', () => {
   ] as const)('presentation %s', async (mode, expected) => {
     const t = setup({ mode });
     await t.enter();
-    const bars = t.el.querySelectorAll(':scope > app-header > ion-header > ion-toolbar');
+    const bars = t.el.querySelectorAll(
+      ':scope > app-segment-header > app-header > ion-header > ion-toolbar',
+    );
     expect(!!bars[0].querySelector('ion-title')).toBe(expected.titleInBar);
     expect(bars[0].querySelector('ion-menu-button')).not.toBeNull();
     expect(bars.length === 2).toBe(expected.secondBar);

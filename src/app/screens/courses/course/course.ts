@@ -6,15 +6,15 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { CursosProvider, type CursosSegment } from '../../../services/cursos';
 import { readText } from '../../../services/read';
 import type { Contrato } from '../../../services/records';
 import { AppDatePipe, AppTextPipe } from '../../../ui/format';
-import { type Choice, Segment } from '../../../ui/fields/fields';
+import type { Choice } from '../../../ui/fields/fields';
 import { Header } from '../../../ui/header/header';
+import { SegmentHeader } from '../../../ui/header/segment-header';
 import { routePath } from '../../../ui/route-params';
 import { screenData } from '../../../ui/screen-data';
 import { ListBlockElement, longList } from '../../../ui/long-list';
@@ -55,6 +55,7 @@ export function stateColours(state: unknown): StateColours | null {
 @Component({
   selector: 'page-course',
   imports: [
+    SegmentHeader,
     ListBlockElement,
     AppDatePipe,
     AppTextPipe,
@@ -65,8 +66,6 @@ export function stateColours(state: unknown): StateColours | null {
     IonLabel,
     IonList,
     IonListHeader,
-    IonToolbar,
-    Segment,
   ],
   templateUrl: './course.html',
   styleUrl: './course.scss',

@@ -213,7 +213,9 @@ describe('Schedule screen', () => {
   ] as const)('presentation %s', async (mode, expected) => {
     const t = setup({ mode });
     await t.enter();
-    const bars = t.el.querySelectorAll(':scope > app-header > ion-header > ion-toolbar');
+    const bars = t.el.querySelectorAll(
+      ':scope > app-segment-header > app-header > ion-header > ion-toolbar',
+    );
     expect(t.screen.ios).toBe(mode === 'ios');
     expect(!!bars[0].querySelector('ion-title')).toBe(expected.titleInBar);
     expect(bars.length === 2).toBe(expected.secondBar);

@@ -8,15 +8,14 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AulasProvider } from '../../../services/aulas';
 import type { Aula } from '../../../services/records';
 import { Alerts } from '../../../ui/alerts';
 import { AppTextPipe } from '../../../ui/format';
-import { Segment } from '../../../ui/fields/fields';
 import { Header } from '../../../ui/header/header';
+import { SegmentHeader } from '../../../ui/header/segment-header';
 import { routePath } from '../../../ui/route-params';
 import { requiredCode, screenAction, screenData } from '../../../ui/screen-data';
 import { ListBlockElement, longList } from '../../../ui/long-list';
@@ -28,6 +27,7 @@ export const CANCEL_DONE = 'Sua aula foi cancelada com sucesso!';
 @Component({
   selector: 'page-schedule',
   imports: [
+    SegmentHeader,
     ListBlockElement,
     AppTextPipe,
     Header,
@@ -39,8 +39,6 @@ export const CANCEL_DONE = 'Sua aula foi cancelada com sucesso!';
     IonLabel,
     IonList,
     IonListHeader,
-    IonToolbar,
-    Segment,
   ],
   templateUrl: './schedule.html',
   styleUrl: './schedule.scss',
