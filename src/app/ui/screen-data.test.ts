@@ -8,6 +8,7 @@ import { LoadingOverlay } from './loading';
 import {
   type ActionContext,
   type ActionOptions,
+  InFlight,
   type ScreenDataOptions,
   type SignedOutScreenDataOptions,
   screenAction,
@@ -194,6 +195,18 @@ describe('screenData', () => {
     expect(t.overlay.durations).toEqual([5000]);
   });
 
+  it('runs one load without the overlay when asked, the next one with it again', async () => {
+    const t = setup();
+    t.ready.resolve();
+    const replies = ['antes', 'depois', 'de novo'];
+    const data = t.data({ initial: '', keep: true, load: async () => replies.shift()! });
+    await data.load();
+    await data.load({ overlay: false });
+    expect([data.value(), t.overlay.shown]).toEqual(['depois', 1]);
+    await data.load();
+    expect([data.value(), t.overlay.shown, t.overlay.closed]).toEqual(['de novo', 2, 2]);
+  });
+
   describe('side requests', () => {
     function sideSetup() {
       const t = setup();
@@ -300,5 +313,56 @@ describe('screenAction', () => {
     await Promise.all([act(), act()]);
     expect(request).toHaveBeenCalledTimes(2);
     expect(t.overlay.shown).toBe(0);
+  });
+
+  describe('one run at a time', () => {
+    it.each([
+      ['succeeds', (answer: ReturnType<typeof deferred<string>>) => answer.resolve('ok'), 0],
+      [
+        'fails',
+        (answer: ReturnType<typeof deferred<string>>) => answer.reject({ message: 'x' }),
+        1,
+      ],
+    ])(
+      'a second call while the first waits sends nothing; once it %s, a call sends again',
+      async (_case, end, alerts) => {
+        const t = setup();
+        const answers = [deferred<string>(), deferred<string>()];
+        const request = vi.fn((_text: string) => answers[request.mock.calls.length - 1].promise);
+        const act = t.action(async (_context, text: string) => request(text), { single: true });
+        const first = act('oi');
+        expect(act.running()).toBe(true);
+        const second = await act('oi');
+        expect(second.ok).toBe(false);
+        expect(!second.ok && second.failure).toBeInstanceOf(InFlight);
+        expect(request).toHaveBeenCalledTimes(1);
+        expect(t.overlay.shown).toBe(1);
+        end(answers[0]);
+        await first;
+        expect(act.running()).toBe(false);
+        // Only the real failure was reported.
+        expect(t.alerts.failure).toHaveBeenCalledTimes(alerts);
+        const third = act('de novo');
+        answers[1].resolve('ok');
+        expect(await third).toEqual({ ok: true, value: 'ok' });
+        expect(request.mock.calls).toEqual([['oi'], ['de novo']]);
+      },
+    );
+
+    it('running follows every run, also of an action that may overlap', async () => {
+      const t = setup();
+      const answers = [deferred<number>(), deferred<number>()];
+      const act = t.action(async () => answers.shift()!.promise, { overlay: false });
+      const pending = [...answers];
+      expect(act.running()).toBe(false);
+      const runs = [act(), act()];
+      expect(act.running()).toBe(true);
+      pending[0].resolve(1);
+      await runs[0];
+      expect(act.running()).toBe(true);
+      pending[1].reject(new Error('500'));
+      await runs[1];
+      expect(act.running()).toBe(false);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { type Signal, inject, signal } from '@angular/core';
+import { type Signal, computed, inject, signal } from '@angular/core';
 import { AuthService } from '../services/auth';
 import { isSessionExpiry } from '../services/backend';
 import type { CurrentUser } from '../services/records';
@@ -65,8 +65,12 @@ export interface ScreenData<T> {
   readonly status: Signal<LoadStatus>;
   /** True from the first successful load on; never set back. */
   readonly loaded: Signal<boolean>;
-  /** Runs a load; never rejects. Only the newest load's replies are shown. */
-  load(): Promise<void>;
+  /**
+   * Runs a load; never rejects. Only the newest load's replies are shown.
+   * `overlay: false` runs this one load without "Carregando" (a reload after
+   * an upload, or one inside an action that holds its own overlay).
+   */
+  load(options?: { overlay?: boolean }): Promise<void>;
   side<S>(initial: S): SideData<S>;
 }
 
@@ -93,11 +97,13 @@ export function screenData<T>(
   const signedOut = 'signedOut' in options && options.signedOut;
   let latest = 0;
 
-  async function load(): Promise<void> {
+  async function load(once: { overlay?: boolean } = {}): Promise<void> {
     const id = ++latest;
     const isCurrent = () => id === latest;
     const handle =
-      options.overlay === false ? null : overlay.show({ duration: options.overlayLimit });
+      options.overlay === false || once.overlay === false
+        ? null
+        : overlay.show({ duration: options.overlayLimit });
     status.set('loading');
     if (!options.keep) value.set(options.initial);
     for (const reset of sides) reset();
@@ -155,9 +161,24 @@ export interface ActionContext extends Codes {
 export interface ActionOptions {
   /** Covers the screen with "Carregando" while the request runs (default true). */
   overlay?: boolean;
+  /**
+   * One run at a time: while a run waits for its answer, a further call (a
+   * second tap on send) sends nothing and hands back `{ ok: false }` with an
+   * `InFlight` failure, without an alert.
+   */
+  single?: boolean;
 }
 
 export type ActionResult<R> = { ok: true; value: R } | { ok: false; failure: unknown };
+
+/** The failure of a call to a `single` action made while a run of it was still waiting. */
+export class InFlight extends Error {}
+
+/** An action to call; `running` is true while a run of it waits for its answer. */
+export interface Action<A extends unknown[], R> {
+  (...args: A): Promise<ActionResult<R>>;
+  readonly running: Signal<boolean>;
+}
 
 /**
  * An action of the student (cancel, book, send): the overlay while its request
@@ -167,12 +188,23 @@ export type ActionResult<R> = { ok: true; value: R } | { ok: false; failure: unk
 export function screenAction<A extends unknown[], R>(
   request: (context: ActionContext, ...args: A) => Promise<R>,
   options: ActionOptions = {},
-): (...args: A) => Promise<ActionResult<R>> {
+): Action<A, R> {
   const auth = inject(AuthService);
   const overlay = inject(LoadingOverlay);
   const alerts = inject(Alerts);
+  const runs = signal(0);
 
-  return async (...args: A) => {
+  const run = async (...args: A): Promise<ActionResult<R>> => {
+    if (options.single && runs() > 0) return { ok: false, failure: new InFlight() };
+    runs.update((n) => n + 1);
+    try {
+      return await send(...args);
+    } finally {
+      runs.update((n) => n - 1);
+    }
+  };
+
+  const send = async (...args: A): Promise<ActionResult<R>> => {
     // Read only when asked: signing in has no session yet.
     const context: ActionContext = {
       get user() {
@@ -197,6 +229,8 @@ export function screenAction<A extends unknown[], R>(
     }
     return result;
   };
+
+  return Object.assign(run, { running: computed(() => runs() > 0) });
 }
 
 function sessionCode(user: CurrentUser | null, key: string): Numeric {
