@@ -296,6 +296,16 @@ describe('screenAction', () => {
     expect(t.alerts.failure).toHaveBeenCalledWith(failure);
   });
 
+  it('a failure of an action without alert is only logged', async () => {
+    const t = setup();
+    const failure = { code: 500, message: 'falhou' };
+    const act = t.action(async () => Promise.reject(failure), { alert: false, overlay: false });
+    expect(await act()).toEqual({ ok: false, failure });
+    expect(t.alerts.failure).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(vi.mocked(console.log).mock.calls)).toContain('falhou');
+  });
+
   it('a missing code sends nothing and shows no alert', async () => {
     const t = setup(null);
     const request = vi.fn(async (_code: unknown) => 'x');

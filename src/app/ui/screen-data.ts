@@ -167,6 +167,8 @@ export interface ActionOptions {
    * `InFlight` failure, without an alert.
    */
   single?: boolean;
+  /** False: a failure is logged, not shown (an upload whose failure the student is not told of). */
+  alert?: boolean;
 }
 
 export type ActionResult<R> = { ok: true; value: R } | { ok: false; failure: unknown };
@@ -225,6 +227,7 @@ export function screenAction<A extends unknown[], R>(
       if (result.failure instanceof Refusal) logFailure('Ação não enviada:', result.failure);
       // The expiry's own toast on the login screen says what happened.
       else if (isSessionExpiry(result.failure)) logFailure('Sessão expirada:', result.failure);
+      else if (options.alert === false) logFailure('Falha no envio:', result.failure);
       else await alerts.failure(result.failure);
     }
     return result;
