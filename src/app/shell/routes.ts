@@ -32,4 +32,18 @@ export const routes: Routes = [
     path: 'ebp/:sessionId',
     loadComponent: () => import('../screens/lessons/ebp/ebp').then((m) => m.EbpReport),
   },
+  {
+    path: 'tickets',
+    loadComponent: () => import('../screens/requests/tickets/tickets').then((m) => m.Tickets),
+  },
+  {
+    path: 'tickets/ticket/:ticketId',
+    loadComponent: () =>
+      import('../screens/requests/ticket-detail/ticket-detail').then((m) => m.TicketDetail),
+  },
+  {
+    path: 'tickets/ticket-add',
+    loadComponent: () =>
+      import('../screens/requests/ticket-add/ticket-add').then((m) => m.TicketAdd),
+  },
 ];
