@@ -10,7 +10,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons/components';
@@ -53,7 +52,6 @@ const CLOSED_STATES: readonly unknown[] = ['ATENDIDO', 'SUSPENSO'];
     IonItem,
     IonLabel,
     IonList,
-    IonListHeader,
     IonToolbar,
     TextareaField,
   ],
