@@ -22,10 +22,17 @@ const pageSelectors = [
   'page-about',
 ];
 
-const code = ['src/**/*.ts', 'sandbox/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'scripts/*.mjs'];
+const code = [
+  'src/**/*.ts',
+  'sandbox/**/*.ts',
+  'e2e/**/*.ts',
+  'native/**/*.ts',
+  'scripts/**/*.ts',
+  'scripts/*.mjs',
+];
 const angularCode = ['src/**/*.ts', 'scripts/blank-starter/src/**/*.ts'];
 const templates = ['src/**/*.html', 'scripts/blank-starter/src/**/*.html'];
-const nodeCode = ['sandbox/**/*.ts', 'e2e/**/*.ts', 'scripts/*.mjs'];
+const nodeCode = ['sandbox/**/*.ts', 'e2e/**/*.ts', 'native/**/*.ts', 'scripts/*.mjs'];
 
 export default defineConfig(
   {
@@ -41,6 +48,9 @@ export default defineConfig(
       'blob-report/',
       '**/.angular/',
       'scripts/blank-starter/dist/',
+      // The native projects; their copy of the web build is build output too.
+      'android/',
+      'ios/',
     ],
   },
   {

@@ -6,6 +6,7 @@ import {
   jsonReply,
   moveTo,
   openMenu,
+  settled,
   signIn,
   test,
 } from './fixtures.ts';
@@ -143,6 +144,134 @@ for (const { mode, scheme } of looks) {
       await expectNoAxeViolations(page);
       await currentPage(page).getByRole('button', { name: 'Enviar' }).click();
       await expect(currentPage(page).locator('.field-error')).toHaveCount(2);
+      await expectNoAxeViolations(page);
+    });
+
+    test('make-up lesson list', async ({ page }) => {
+      await signIn(page, query);
+      await moveTo(page, '/replacement');
+      await expect(currentPage(page).locator('.offers ion-item').first()).toBeVisible();
+      await expectNoAxeViolations(page);
+    });
+
+    test('make-up lesson list without offers, the criteria explained', async ({
+      page,
+      sandboxUrl,
+    }) => {
+      await page.route(`${sandboxUrl}/api/alunos/grupos_reposicao/**`, (route) =>
+        route.fulfill(jsonReply(200, [])),
+      );
+      await signIn(page, query);
+      await moveTo(page, '/replacement');
+      await expect(currentPage(page).locator('.explanation li')).toHaveCount(7);
+      await expectNoAxeViolations(page);
+    });
+
+    test('make-up booking, and its confirmation', async ({ page }) => {
+      await signIn(page, query);
+      await moveTo(page, '/replacement/session/60411');
+      const book = currentPage(page).getByRole('button', { name: 'Agendar Reposição' });
+      await expect(book).toBeVisible();
+      await expectNoAxeViolations(page);
+      await book.click();
+      await expect(page.locator('ion-alert .alert-title')).toHaveText('Reposição de Aula');
+      await settled(page);
+      await expectNoAxeViolations(page);
+    });
+
+    test('performance list', async ({ page }) => {
+      await signIn(page, query);
+      await moveTo(page, '/performance');
+      await expect(currentPage(page).locator('.month').first()).toBeVisible();
+      await expectNoAxeViolations(page);
+    });
+
+    test('evaluation detail with its chart', async ({ page }) => {
+      await signIn(page, query);
+      await moveTo(page, '/performance');
+      await currentPage(page).locator('ion-item').first().click();
+      await expect(page).toHaveURL(/\/performance\/grades\/\d{6}$/);
+      await expect(currentPage(page).locator('canvas')).toBeVisible();
+      await expect(currentPage(page).locator('ion-spinner')).toHaveCount(0);
+      await expectNoAxeViolations(page);
+    });
+
+    test('my data, and its choice of photo source', async ({ page }) => {
+      await signIn(page, query);
+      await moveTo(page, '/account');
+      const screen = currentPage(page);
+      await expect(screen.locator('ion-input')).toHaveCount(5);
+      await expectNoAxeViolations(page);
+      await screen.getByRole('button', { name: 'avatar' }).click();
+      await expect(page.locator('ion-action-sheet button')).toHaveCount(3);
+      await expectNoAxeViolations(page);
+    });
+
+    test('course list, each half', async ({ page }) => {
+      await signIn(page, query);
+      await moveTo(page, '/course');
+      const screen = currentPage(page);
+      await expect(screen.locator('ion-badge').first()).toBeVisible();
+      await expectNoAxeViolations(page);
+      await screen.locator('ion-segment-button', { hasText: 'Finalizados' }).click();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(screen.locator('ion-badge', { hasText: 'Cancelado' })).toBeVisible();
+      await expectNoAxeViolations(page);
+    });
+
+    test('course list without contracts', async ({ page, sandboxUrl }) => {
+      await page.route(`${sandboxUrl}/api/alunos/contratos/**`, (route) =>
+        route.fulfill(jsonReply(200, [])),
+      );
+      await signIn(page, query);
+      await moveTo(page, '/course');
+      await expect(currentPage(page).getByText('Nenhum curso encontrado')).toBeVisible();
+      await expectNoAxeViolations(page);
+    });
+
+    test('course detail with a long statement', async ({ page }) => {
+      await signIn(page, query);
+      await moveTo(page, '/course/detail/2710');
+      await expect(currentPage(page).locator('.lessons ion-item').first()).toBeVisible();
+      await expectNoAxeViolations(page);
+    });
+
+    test('notices', async ({ page }) => {
+      await signIn(page, query);
+      await moveTo(page, '/notice');
+      await expect(currentPage(page).locator('ion-card').first()).toBeVisible();
+      await expectNoAxeViolations(page);
+    });
+
+    test('notices without any', async ({ page, sandboxUrl }) => {
+      await page.route(`${sandboxUrl}/api/alunos/informativos.json`, (route) =>
+        route.fulfill(jsonReply(200, [])),
+      );
+      await signIn(page, query);
+      await moveTo(page, '/notice');
+      await expect(currentPage(page).getByText('Nenhum informativo encontrado')).toBeVisible();
+      await expectNoAxeViolations(page);
+    });
+
+    test('support signed out, with the messages of the empty fields', async ({ page }) => {
+      await openLogin(page, query);
+      await moveTo(page, '/support');
+      await currentPage(page).getByRole('button', { name: 'Enviar' }).click();
+      await expect(currentPage(page).locator('.messages p')).toHaveCount(4);
+      await expectNoAxeViolations(page);
+    });
+
+    test('support signed in, name and e-mail locked', async ({ page }) => {
+      await signIn(page, query);
+      await moveTo(page, '/support');
+      await expect(currentPage(page).locator('ion-input[name="nm_aluno"] input')).toHaveValue(/\S/);
+      await expectNoAxeViolations(page);
+    });
+
+    test('about', async ({ page }) => {
+      await openLogin(page, query);
+      await moveTo(page, '/about');
+      await expect(currentPage(page).locator('ion-item')).toHaveCount(4);
       await expectNoAxeViolations(page);
     });
   });

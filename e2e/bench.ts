@@ -1,8 +1,10 @@
 // `npm run bench`: long lists in Chromium slowed down four times (a mid-range
 // phone): the schedule with 2,000 lessons, the home screen with 2,000 notices
 // and 2,000 books, a lesson's detail with 2,000 materials. Prints, for each,
-// the time from the reply to the last row on screen and the longest main-thread
-// task after the reply; fails when a task takes over 200 ms.
+// the time from the reply to the first rows on screen, the longest main-thread
+// task from the reply on (the list filling in, then scrolled to its end and
+// its last row shown) and the frames while scrolling; fails when a task takes
+// over 200 ms.
 import { type Page, chromium, expect } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -82,6 +84,8 @@ interface Figures {
   replyToRows: number;
   longestTask: number;
   tasks: number;
+  /** The most rows on the page at once. */
+  rowsOnPage: number;
 }
 
 /** Starts recording long tasks; `measure` later reads them from the last matching reply on. */
@@ -96,54 +100,91 @@ async function recordTasks(page: Page): Promise<void> {
   });
 }
 
-async function measure(page: Page, rows: string, count: number, replies: RegExp): Promise<Figures> {
-  for (let i = 0; i < 12 && process.env['BENCH_PROGRESS']; i++) {
-    await page.waitForTimeout(5000);
-    console.error(i, await page.evaluate((s) => document.querySelectorAll(s).length, rows));
-  }
-  await page.waitForFunction(
-    ([selector, expected]) => document.querySelectorAll(selector).length === expected,
-    [rows, count] as const,
-    { timeout: 900_000, polling: 500 },
-  );
+/** The time from the reply to the first rows on screen, two frames later. */
+async function firstRows(page: Page, rows: string, replies: RegExp): Promise<number> {
+  await page.waitForFunction((selector) => document.querySelector(selector) !== null, rows, {
+    timeout: 120_000,
+    polling: 'raf',
+  });
   return page.evaluate(
     (pattern) =>
-      new Promise<Figures>((resolve) => {
-        // Two frames: the rows are laid out and painted.
+      new Promise<number>((resolve) =>
         requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            const shown = performance.now();
-            const matching = new RegExp(pattern);
-            const reply = Math.max(
-              ...performance
-                .getEntriesByType('resource')
-                .filter((e) => matching.test(e.name))
-                .map((e) => (e as PerformanceResourceTiming).responseEnd),
-            );
-            const w = window as unknown as { __tasks: { start: number; duration: number }[] };
-            const after = w.__tasks.filter((t) => t.start + t.duration >= reply);
-            if (
-              new URLSearchParams(location.search).has('debug') ||
-              (window as unknown as { __debug?: boolean }).__debug
-            )
-              console.log(
-                JSON.stringify(
-                  [...after]
-                    .sort((a, b) => b.duration - a.duration)
-                    .slice(0, 8)
-                    .map((t) => [Math.round(t.start - reply), Math.round(t.duration)]),
-                ),
-              );
-            resolve({
-              replyToRows: shown - reply,
-              longestTask: Math.max(0, ...after.map((t) => t.duration)),
-              tasks: after.length,
-            });
-          }),
-        );
-      }),
+          requestAnimationFrame(() => resolve(performance.now() - replyEnd(pattern))),
+        ),
+      ),
     replies.source,
   );
+}
+
+/** Scrolls to the foot of the content, waits for the list's last row, and reads the tasks. */
+async function toLastRow(page: Page, content: string, last: string, replies: RegExp) {
+  // As a student would: down to the foot, again while the rows above find their height.
+  await page.evaluate(
+    async ([selector, lastRow]) => {
+      const element = document.querySelector(selector) as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      const scroller = await element.getScrollElement();
+      const end = performance.now() + 120_000;
+      while (!document.querySelector(lastRow) && performance.now() < end) {
+        scroller.scrollTop = scroller.scrollHeight;
+        await new Promise((resolve) => setTimeout(resolve, 500));
+      }
+    },
+    [content, last] as const,
+  );
+  await page.waitForFunction((selector) => document.querySelector(selector) !== null, last, {
+    timeout: 1000,
+  });
+  // Whatever the list still does near its foot.
+  await page.waitForTimeout(3000);
+  return page.evaluate((pattern) => {
+    const reply = replyEnd(pattern);
+    const w = window as unknown as { __tasks: { start: number; duration: number }[] };
+    const after = w.__tasks.filter((t) => t.start + t.duration >= reply);
+    if ((window as unknown as { __debug?: boolean }).__debug)
+      console.log(
+        JSON.stringify(
+          [...after]
+            .sort((a, b) => b.duration - a.duration)
+            .slice(0, 8)
+            .map((t) => [Math.round(t.start - reply), Math.round(t.duration)]),
+        ),
+      );
+    return {
+      longestTask: Math.max(0, ...after.map((t) => t.duration)),
+      tasks: after.length,
+    };
+  }, replies.source);
+}
+
+/** Counts the rows on the page every frame, keeping the most. */
+async function countRows(page: Page, rows: string): Promise<void> {
+  await page.evaluate((selector) => {
+    const w = window as unknown as { __most: number; __counting?: number };
+    w.__most = 0;
+    if (w.__counting) cancelAnimationFrame(w.__counting);
+    const count = () => {
+      w.__most = Math.max(w.__most, document.querySelectorAll(selector).length);
+      w.__counting = requestAnimationFrame(count);
+    };
+    count();
+  }, rows);
+}
+
+async function measure(
+  page: Page,
+  what: { rows: string; last: string; content: string; replies: RegExp },
+): Promise<[Figures, Awaited<ReturnType<typeof scroll>>]> {
+  const replyToRows = await firstRows(page, what.rows, what.replies);
+  await countRows(page, what.rows);
+  // The rows near the screen fill in.
+  await page.waitForTimeout(3000);
+  const scrolling = await scroll(page, what.content);
+  const tasks = await toLastRow(page, what.content, what.last, what.replies);
+  const rowsOnPage = await page.evaluate(() => (window as unknown as { __most: number }).__most);
+  return [{ replyToRows, ...tasks, rowsOnPage }, scrolling];
 }
 
 /** Scrolls a screen's whole content for 3 s and records the gaps between frames. */
@@ -195,6 +236,7 @@ const began = Date.now();
 const step = (what: string) =>
   console.error(`${((Date.now() - began) / 1000).toFixed(1)} s: ${what}`);
 const results: [string, Figures, Awaited<ReturnType<typeof scroll>>][] = [];
+declare function replyEnd(pattern: string): number;
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
   await pointAppAt(page, servers.sandboxUrl);
@@ -202,6 +244,18 @@ try {
     await page.addInitScript(() => ((window as unknown as { __debug: boolean }).__debug = true));
     page.on('console', (m) => console.error('page:', m.text().slice(0, 2000)));
   }
+  await page.addInitScript(() => {
+    // The end of the last reply whose address matches.
+    (window as unknown as { replyEnd(pattern: string): number }).replyEnd = (pattern) => {
+      const matching = new RegExp(pattern);
+      return Math.max(
+        ...performance
+          .getEntriesByType('resource')
+          .filter((e) => matching.test(e.name))
+          .map((e) => (e as PerformanceResourceTiming).responseEnd),
+      );
+    };
+  });
   page.on('crash', () => console.error('The page crashed.'));
   page.on('pageerror', (error) => console.error('Page error:', error.message));
   const api = `${servers.sandboxUrl}/api/alunos`;
@@ -246,8 +300,12 @@ try {
   await page.locator('page-schedule ion-segment-button', { hasText: 'Passadas' }).click();
   results.push([
     `schedule, ${ROWS} lessons`,
-    await measure(page, 'page-schedule ion-item-sliding', ROWS, /\/realizadas\.json$/),
-    await scroll(page, 'page-schedule ion-content'),
+    ...(await measure(page, {
+      rows: 'page-schedule ion-item-sliding',
+      last: 'page-schedule .long-list-block:last-of-type ion-item-sliding',
+      content: 'page-schedule ion-content',
+      replies: /\/realizadas\.json$/,
+    })),
   ]);
 
   step(`schedule: ${JSON.stringify(results.at(-1))}`);
@@ -258,13 +316,12 @@ try {
   await recordTasks(page);
   results.push([
     `home, ${ROWS} notices and ${ROWS} books`,
-    await measure(
-      page,
-      'app-home .notices ion-item, app-home .books ion-item',
-      2 * ROWS,
-      /\/(informativos|livros\/\d+)\.json$/,
-    ),
-    await scroll(page, 'app-home ion-content'),
+    ...(await measure(page, {
+      rows: 'app-home .notices ion-item, app-home .books ion-item',
+      last: 'app-home .books .long-list-block:last-of-type ion-item',
+      content: 'app-home ion-content',
+      replies: /\/(informativos|livros\/\d+)\.json$/,
+    })),
   ]);
 
   step(`home: ${JSON.stringify(results.at(-1))}`);
@@ -276,13 +333,12 @@ try {
   });
   results.push([
     `lesson detail, ${ROWS} materials`,
-    await measure(
-      page,
-      'page-session-detail .materials ion-item',
-      ROWS,
-      /\/aula_materiais\/\d+\.json$/,
-    ),
-    await scroll(page, 'page-session-detail ion-content'),
+    ...(await measure(page, {
+      rows: 'page-session-detail .materials ion-item',
+      last: 'page-session-detail .materials .long-list-block:last-of-type ion-item',
+      content: 'page-session-detail ion-content',
+      replies: /\/(aula_materiais|aula)\/\d+\.json$/,
+    })),
   ]);
 } finally {
   await browser.close();
@@ -292,10 +348,11 @@ try {
 console.log(`CPU slowed down ${CPU_SLOWDOWN}×, viewport 390 × 844`);
 for (const [name, figures, scrolling] of results) {
   console.log(`${name}:`);
-  console.log(`  reply to last row on screen: ${figures.replyToRows.toFixed(0)} ms`);
+  console.log(`  reply to first rows on screen: ${figures.replyToRows.toFixed(0)} ms`);
   console.log(
-    `  longest main-thread task after the reply: ${figures.longestTask.toFixed(0)} ms (${figures.tasks} long tasks)`,
+    `  longest main-thread task from the reply to the last row: ${figures.longestTask.toFixed(0)} ms (${figures.tasks} long tasks)`,
   );
+  console.log(`  most rows on the page at once: ${figures.rowsOnPage}`);
   console.log(
     `  scrolling: ${scrolling.frames} frames in 3 s, longest frame ${scrolling.longest.toFixed(0)} ms, 95th percentile ${scrolling.p95.toFixed(0)} ms`,
   );

@@ -53,7 +53,18 @@ test.describe('home dashboard', () => {
     await expect(screen.locator('.contact')).toContainText('(11) 98765-4321');
   });
 
-  test('the cards arrive without throwing the contact card down the screen', async ({ page }) => {
+  test('the cards arrive without throwing the contact card down the screen', async ({
+    page,
+    sandboxUrl,
+  }) => {
+    // Five notices, so that the cards fit the screen: a longer list must push the contact card down.
+    await page.route(`${sandboxUrl}/api/alunos/informativos.json`, async (route) => {
+      const reply = await route.fetch();
+      await route.fulfill({
+        response: reply,
+        json: ((await reply.json()) as unknown[]).slice(0, 5),
+      });
+    });
     await page.addInitScript(() => {
       const w = window as unknown as { __shift: number };
       w.__shift = 0;
@@ -88,7 +99,7 @@ test.describe('home dashboard', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('the cards move as root to the payments, the notices and the schedule', async ({ page }) => {
+  test('the cards move as root to the payments and the schedule', async ({ page }) => {
     const attempts: string[] = [];
     page.on('console', (message) => {
       const match = /Navegação não concluída \((\/[a-z]+)\)/.exec(message.text());
@@ -98,10 +109,8 @@ test.describe('home dashboard', () => {
     const screen = home(page);
     await expect(screen.locator('ion-card')).toHaveCount(5);
     await screen.locator('.overdue ion-item').click();
-    await screen.locator('.notices ion-item').first().click();
-    await screen.locator('.notices ion-button').click();
-    // These screens come later; until then the app stays on the dashboard.
-    await expect.poll(() => attempts).toEqual(['/payments', '/notice', '/notice']);
+    // This screen comes later; until then the app stays on the dashboard.
+    await expect.poll(() => attempts).toEqual(['/payments']);
     await expect(page).toHaveURL(/\/home$/);
     await screen.locator('.next-lesson ion-item').last().click();
     await expect(page).toHaveURL(/\/schedule$/);

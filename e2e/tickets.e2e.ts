@@ -247,7 +247,7 @@ test.describe('support requests', () => {
     });
   }
 
-  test('a long history shows every comment; active markup in the text is dropped', async ({
+  test('a long history reaches its last comment; active markup in the text is dropped', async ({
     page,
   }) => {
     const dialogs: string[] = [];
@@ -258,19 +258,25 @@ test.describe('support requests', () => {
     await signIn(page);
     await moveTo(page, '/tickets/ticket/9275');
     const screen = detail(page);
-    await expect(screen.locator('.comment')).toHaveCount(200);
-    await screen
-      .locator('ion-content')
-      .evaluate((el) =>
-        (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-      );
-    await expect(screen.locator('.comment-text').last()).toContainText('(registro 200)');
     await expect(screen.locator('.comment-text').nth(3)).toHaveText(
       'Posso levar um texto meu para corrigirmos juntos?\nSe possível, na quinta-feira. (registro 4)',
     );
-    await expect(
-      screen.locator('.comment-text', { hasText: '<b>present perfect</b>' }),
-    ).toHaveCount(25);
+    await expect(screen.locator('.comment-text').nth(5)).toHaveText(
+      'Tive dúvidas no <b>present perfect</b>, podemos rever? (registro 6)',
+    );
+    await expect(screen.locator('.comment-text b')).toHaveCount(0);
+    // The history's foot comes as the student scrolls down to it.
+    await expect
+      .poll(async () => {
+        await screen
+          .locator('ion-content')
+          .evaluate((el) =>
+            (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+          );
+        return screen.locator('.comment-text').last().textContent();
+      })
+      .toContain('(registro 200)');
+    await expect(screen.locator('.comment-text').last()).toBeInViewport();
     const text = screen.locator('.text');
     await expect(text.locator('strong')).toHaveText('aulas de conversação');
     expect(await text.innerHTML()).not.toMatch(/<script|onclick/);

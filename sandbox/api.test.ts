@@ -253,6 +253,10 @@ function checkValueForms(value: unknown, where: string, slipDueDate = false): vo
       assert.match(String(field), /^([01]\d|2[0-3]):[0-5]\d$/, at);
     } else if (key.startsWith('CD_') && field !== null) {
       assert.ok(Number.isSafeInteger(field) || /^\d+$/.test(String(field)), `not a code: ${at}`);
+    } else if (key === 'VL_MEDIA') {
+      // Means travel as text, some with the school system's decimal comma.
+      assert.match(String(field), /^\d+([.,]\d+)?$/, `not a mean: ${at}`);
+      assert.equal(typeof field, 'string', at);
     } else if (key.startsWith('VL_') && field !== null) {
       assert.ok(
         typeof field === 'number' || /^\d+\.\d+$|^\d+$/.test(String(field)),

@@ -118,6 +118,25 @@ describe('booking a make-up lesson', () => {
     assert.equal(again.statusCode, 409);
   });
 
+  it('books one at a time: nothing is offered and nothing booked until it is over', async () => {
+    assert.equal(
+      (await post('alunos/insere_reposicao.json', await bookingFor(60411))).statusCode,
+      200,
+    );
+    assert.deepEqual(await api('alunos/grupos_reposicao/1042.json'), []);
+    const lessons = JSON.stringify(ctx.state.lessons);
+    const second = await post('alunos/insere_reposicao.json', await bookingFor(60415));
+    assert.equal(second.statusCode, 409, second.body);
+    assert.equal(second.json().message.type, 'error');
+    assert.match(second.json().message.text, /^Você já tem uma aula de reposição agendada \(/);
+    assert.equal(JSON.stringify(ctx.state.lessons), lessons);
+    // Once the booked one is cancelled, the others are offered again.
+    await getWith(app, '/api/alunos/cancela_aula/60411/1042.json', authHeader(ctx));
+    assert.deepEqual(codes(await api('alunos/grupos_reposicao/1042.json')), [60415, 60422, 60430]);
+    const third = await post('alunos/insere_reposicao.json', await bookingFor(60415));
+    assert.equal(third.statusCode, 200, third.body);
+  });
+
   it('lets the student cancel the booked lesson', async () => {
     await post('alunos/insere_reposicao.json', await bookingFor(60430));
     const res = await getWith(app, '/api/alunos/cancela_aula/60430/1042.json', authHeader(ctx));
@@ -492,6 +511,22 @@ describe('uploads', () => {
       [
         ['data[Aluno][id]', '1042'],
         ['data[Aluno][file]', file('01042.png', 'image/png', PNG)],
+      ],
+    ],
+    [
+      'the picked file’s own name',
+      400,
+      [
+        ['data[Aluno][file]', file('foto.png', 'image/png', PNG)],
+        ['data[Aluno][id]', '1042'],
+      ],
+    ],
+    [
+      'the name of another person code',
+      400,
+      [
+        ['data[Aluno][file]', file('01043.png', 'image/png', PNG)],
+        ['data[Aluno][id]', '1042'],
       ],
     ],
     [

@@ -123,7 +123,7 @@ for (const start of STARTS) {
         assert.equal(asListForm.at(-1), reference);
         assert.deepEqual(asListForm, asListForm.toSorted());
         const own = list.find((e: any) => e.DC_REFERENCIA === reference);
-        assert.equal(Number(detail.at(-1).VL_MEDIA), Number(own.VL_MEDIA));
+        assert.equal(detail.at(-1).VL_MEDIA, own.VL_MEDIA);
       }
     });
   });
@@ -238,6 +238,18 @@ describe('what the screens have to show', () => {
     );
     for (const s of ['assinado', 'cancelado', 'suspenso', 'finalizado'])
       assert.ok(states.has(s), s);
+    assert.ok(states.has('aguardando assinatura'), 'a state without a colour');
+  });
+
+  it('gives one contract a long statement and another none', async () => {
+    const lengths = [];
+    for (const segment of ['ativos', 'finalizados']) {
+      for (const c of await api(`alunos/contratos/1042/${segment}.json`)) {
+        lengths.push((await api(`alunos/contrato/${c.NR_CONTRATO}.json`)).DEMONSTRATIVO.length);
+      }
+    }
+    assert.ok(Math.max(...lengths) >= 60, lengths.join());
+    assert.ok(lengths.includes(0), lengths.join());
   });
 
   it('shows every entry state that has a colour mark, and slips for some open entries', async () => {
@@ -282,11 +294,30 @@ describe('what the screens have to show', () => {
     assert.equal(served.statusCode, 200);
   });
 
-  it('keeps a month without marks, which the chart leaves out', async () => {
+  it('keeps a year of evaluations with the means that tell the colours and the chart apart', async () => {
     const list = await api('alunos/avaliacoes/1042.json');
-    assert.ok(list.some((e: any) => e.VL_MEDIA === '0.00'));
-    assert.ok(list.some((e: any) => Number(e.VL_MEDIA) > 90));
-    assert.ok(list.some((e: any) => Number(e.VL_MEDIA) > 0 && Number(e.VL_MEDIA) <= 90));
+    const means: string[] = list.map((e: any) => e.VL_MEDIA);
+    const read = (mean: string) => Number(mean.replace(',', '.'));
+    assert.equal(list.length, 12);
+    assert.ok(means.includes('0.00'), 'a month without marks, which the chart leaves out');
+    assert.ok(means.includes('90.00'), 'exactly 90, not above it');
+    assert.ok(means.some((m) => read(m) > 90));
+    assert.ok(
+      means.some((m) => /^\d+,\d+$/.test(m)),
+      'a mean written with a decimal comma',
+    );
+    assert.ok(means.every((m) => Number.isFinite(read(m))));
+  });
+
+  it('has a dozen notices, newest first, some with long lines and runs of blanks', async () => {
+    const notices = await api('alunos/informativos.json');
+    assert.equal(notices.length, 12);
+    const dates = notices.map((n: any) => n.DT_INICIO);
+    assert.ok(dates.every((d: string) => /^\d{4}\/\d{2}\/\d{2}$/.test(d)));
+    assert.deepEqual(dates, dates.toSorted().reverse());
+    const lines = notices.flatMap((n: any) => n.DC_INFORMATIVO.split('\n'));
+    assert.ok(lines.some((line: string) => line.length > 200));
+    assert.ok(lines.some((line: string) => /\S {2,}\S|^ {2,}/.test(line)));
   });
 
   it('writes notices with line breaks and books with a blank in a file name', async () => {

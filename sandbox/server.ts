@@ -13,13 +13,18 @@ import { multipartRoutes } from './routes/multipart.ts';
 import { siteRoutes } from './routes/site.ts';
 import { ticketsRoutes } from './routes/tickets.ts';
 
-/** Where the app runs: dev server, e2e static server, and the native shells. */
+/**
+ * Where the app runs: dev server, e2e static server, and the native shells
+ * (iOS capacitor://localhost; Android https://localhost, or http://localhost
+ * for a project built with the plain scheme).
+ */
 export const APP_ORIGINS = [
   'http://127.0.0.1:8100',
   'http://localhost:8100',
   'http://127.0.0.1:4310',
   'http://localhost:4310',
   'capacitor://localhost',
+  'https://localhost',
   'http://localhost',
 ];
 

@@ -45,6 +45,8 @@ export interface Lesson {
   /** CD_TEXTO of the lesson's materials. */
   materials: number[];
   contract: number;
+  /** Booked from the make-up offers; while it is to come no other can be booked. */
+  madeUp?: boolean;
 }
 
 export interface Offer extends Lesson {
@@ -539,6 +541,11 @@ export function buildOffers(start: Date): Offer[] {
       places: 5,
     }),
   ];
+}
+
+/** The make-up lesson the student booked and has not had yet: one at a time. */
+export function pendingMakeUp(lessons: Lesson[]): Lesson | undefined {
+  return lessons.find((l) => l.madeUp && l.segment === 'ativas');
 }
 
 /** Lists in the order the backend gives them: the next lesson first, the latest past one first. */

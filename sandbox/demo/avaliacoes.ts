@@ -3,7 +3,8 @@ import { addMonths, monthYear, yearMonth } from '../dates.ts';
 
 export interface Evaluation {
   month: Date;
-  mean: number;
+  /** Text is sent as written: the school's system writes some means with a decimal comma. */
+  mean: number | string;
   listening: number;
   writing: number;
   fluency: number;
@@ -15,6 +16,61 @@ export interface Evaluation {
 }
 
 const MONTHS: Array<Omit<Evaluation, 'month'> & { offset: number }> = [
+  {
+    offset: -12,
+    mean: 72.6,
+    listening: 74,
+    writing: 70.3,
+    fluency: 73.5,
+    programmed: 1080,
+    missed: 180,
+    suggestion: 'Revisar o vocabulário das unidades 1 e 2 com os cartões do livro.',
+    comment: 'Primeiro mês no nível intermediário; ainda inseguro na conversação.',
+  },
+  {
+    offset: -11,
+    mean: 75.9,
+    listening: 78,
+    writing: 73,
+    fluency: 76.7,
+    programmed: 990,
+    missed: 90,
+    suggestion: 'Ouvir podcasts curtos em inglês no trajeto para o trabalho.',
+    comment: 'Boa evolução na pronúncia.',
+  },
+  {
+    offset: -10,
+    mean: '77,25',
+    listening: 79.5,
+    writing: 74.25,
+    fluency: 78,
+    programmed: 1080,
+    missed: 45,
+    suggestion: 'Escrever um pequeno diário em inglês, três vezes por semana.',
+    comment: 'Redações mais organizadas, com menos erros de concordância.',
+  },
+  {
+    offset: -9,
+    mean: 80.5,
+    listening: 82,
+    writing: 79,
+    fluency: 80.5,
+    programmed: 1170,
+    missed: 0,
+    suggestion: 'Praticar os phrasal verbs da unidade 5 em frases próprias.',
+    comment: 'Frequência perfeita e participação constante.',
+  },
+  {
+    offset: -8,
+    mean: 79.8,
+    listening: 81.5,
+    writing: 77,
+    fluency: 80.9,
+    programmed: 1080,
+    missed: 120,
+    suggestion: 'Repor as aulas perdidas antes da prova do módulo.',
+    comment: 'Leve queda por causa das faltas; conteúdo bem assimilado.',
+  },
   {
     offset: -7,
     mean: 78.4,
@@ -99,7 +155,7 @@ export function buildEvaluations(start: Date): Evaluation[] {
   return MONTHS.map(({ offset, ...marks }) => ({ ...marks, month: addMonths(start, offset) }));
 }
 
-const decimal = (n: number) => n.toFixed(2);
+const decimal = (n: number | string) => (typeof n === 'string' ? n : n.toFixed(2));
 
 function level(mark: number): string {
   if (mark === 0) return 'Não avaliado';

@@ -128,13 +128,14 @@ export function buildContracts(start: Date): Contract[] {
       price: '6 x R$ 379,90',
       workload: '120 horas',
       hours: { total: '120', attended: 114, missed: '6.0', madeUp: 6 },
-      history: pastEntries(d(-110), [2, 4], 6, {
+      // The whole course, three evenings a week: a long statement.
+      history: pastEntries(d(-110), [1, 3, 5], 76, {
         start: '19:00',
         end: '20:30',
         type: 'Regular',
         group: 'ING-INT-1 Noite',
       }).map((entry, i) =>
-        i === 2 ? { ...entry, type: 'Reposição', group: 'ING-INT-1 Tarde' } : entry,
+        i % 19 === 2 ? { ...entry, type: 'Reposição', group: 'ING-INT-1 Tarde' } : entry,
       ),
     },
     {

@@ -92,6 +92,72 @@ export function buildNotices(start: Date): Notice[] {
         `Garanta 10% de desconto na rematrícula até ${brDate(d(20))}.\n` +
         'Fale com a secretaria ou abra uma solicitação pelo app.',
     },
+    {
+      id: 563,
+      title: 'Simulado gratuito para exames internacionais de proficiência',
+      from: d(-34),
+      text:
+        `No sábado, ${brDate(d(9))}, aplicaremos um simulado completo das provas de ` +
+        'proficiência em inglês (leitura, escrita, compreensão oral e entrevista), com ' +
+        'correção comentada pelos professores e devolutiva individual em até dez dias úteis.\n' +
+        'Inscrições na secretaria até a quinta-feira anterior; as vagas são limitadas por sala.\n' +
+        '\nLeve documento com foto e chegue com 30 minutos de antecedência.',
+    },
+    {
+      id: 551,
+      title: 'Biblioteca: novos títulos para empréstimo',
+      from: d(-41),
+      text:
+        'Chegaram à biblioteca:\n' +
+        '  • 12 livros de leitura graduada (níveis A2 a B2)\n' +
+        '  • 4 dicionários bilíngues\n' +
+        '  • 6 coleções de áudio para estudo em casa\n' +
+        'O empréstimo é de 14 dias, renovável uma vez.',
+    },
+    {
+      id: 540,
+      title: 'Manutenção do sistema',
+      from: d(-48),
+      text:
+        `Na madrugada de ${brDate(d(-46))}, das 0h às 4h, o app e o portal do aluno ` +
+        'ficaram fora do ar para manutenção.\nSe você encontrar algo diferente desde então, ' +
+        'abra uma solicitação.',
+    },
+    {
+      id: 532,
+      title: 'Festa junina da escola',
+      from: d(-55),
+      text:
+        'Traga sua família e seus amigos!\n\n' +
+        'Comidas típicas, quadrilha e apresentações das turmas infantis.\n' +
+        'Entrada: 1 kg de alimento não perecível, doado a uma instituição do bairro.',
+    },
+    {
+      id: 527,
+      title: 'Atualize seus dados cadastrais',
+      from: d(-60),
+      text:
+        'Mantenha seu telefone e seu e-mail em dia para receber os avisos da escola.\n' +
+        'Você pode conferir seus dados em "Meus dados", no menu do app.',
+    },
+    {
+      id: 519,
+      title: 'Intercâmbio: reunião informativa',
+      from: d(-70),
+      text:
+        'Quer estudar no exterior? Nossa parceira de intercâmbio apresentará os programas ' +
+        'de férias, os cursos de longa duração e as opções de hospedagem em casa de família, ' +
+        'com valores, prazos de visto e bolsas parciais para alunos da escola.\n' +
+        'Local: Auditório, às 19h30.\nConfirme presença pelo WhatsApp da secretaria.',
+    },
+    {
+      id: 505,
+      title: 'Boas-vindas ao novo semestre',
+      from: d(-90),
+      text:
+        'Sejam bem-vindos!\nNeste semestre as turmas de conversação ganham encontros ' +
+        'quinzenais com professores nativos.\nBons estudos!',
+    },
   ];
 }
 

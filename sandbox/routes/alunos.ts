@@ -3,7 +3,7 @@ import { requireAuth } from '../auth.ts';
 import { isoDate } from '../dates.ts';
 import { findStudent, type PushRegistration, type Student } from '../data.ts';
 import { bookRecord } from '../demo/escola.ts';
-import { offerRecord } from '../demo/aulas.ts';
+import { offerRecord, pendingMakeUp } from '../demo/aulas.ts';
 import { backendMessage } from '../messages.ts';
 import {
   done,
@@ -144,7 +144,10 @@ export const alunosRoutes: FastifyPluginAsync = async (app) => {
       const student = requireAuth(request, reply);
       if (!student) return reply;
       if (!isOwnPerson(request, reply, student, request.params.person)) return reply;
-      return app.sandbox.state.offers
+      const state = app.sandbox.state;
+      // One make-up lesson at a time: none is offered while one is to come.
+      if (pendingMakeUp(state.lessons)) return [];
+      return state.offers
         .toSorted((a, b) =>
           `${isoDate(a.date)} ${a.start}`.localeCompare(`${isoDate(b.date)} ${b.start}`),
         )

@@ -8,6 +8,7 @@ import {
   lessonRecord,
   lessonsOf,
   materialRecord,
+  pendingMakeUp,
   reportRecord,
   type Lesson,
 } from '../demo/aulas.ts';
@@ -128,6 +129,15 @@ export const aulasRoutes: FastifyPluginAsync = async (app) => {
     if (state.lessons.some((l) => l.id === lessonCode && l.segment === 'ativas')) {
       return refuse(reply, 409, 'Você já está inscrito nesta aula.');
     }
+    const pending = pendingMakeUp(state.lessons);
+    if (pending) {
+      return refuse(
+        reply,
+        409,
+        `Você já tem uma aula de reposição agendada (${brDate(pending.date)}, ${pending.start}). ` +
+          'Uma nova reposição somente poderá ser agendada após a realização desta.',
+      );
+    }
     const index = state.offers.findIndex((o) => o.id === lessonCode);
     const offer = state.offers[index];
     if (!offer) {
@@ -154,7 +164,7 @@ export const aulasRoutes: FastifyPluginAsync = async (app) => {
     }
     state.offers.splice(index, 1);
     const { places: _places, ...booked } = offer;
-    state.lessons.push({ ...booked, segment: 'ativas', cancellable: true });
+    state.lessons.push({ ...booked, segment: 'ativas', cancellable: true, madeUp: true });
     return done(
       `Reposição agendada: ${brDate(offer.date)}, ${offer.start}, grupo ${offer.group.name}.`,
     );

@@ -76,7 +76,16 @@ export const multipartRoutes: FastifyPluginAsync = async (app) => {
     if (student.suspended || !student.photo) {
       return refuse(reply, 403, 'Este cadastro não pode alterar a foto.');
     }
-    const name = safeBaseName(form.file.name, `${String(student.id).padStart(5, '0')}.jpg`);
+    // The app names the picture by the person code: its last five digits, then the extension.
+    const stem = `00000${student.id}`.slice(-5);
+    if (!form.file.name.startsWith(`${stem}.`)) {
+      return refuse(
+        reply,
+        400,
+        `Nome de arquivo inválido: "${form.file.name}"; envie ${stem}.<extensão>.`,
+      );
+    }
+    const name = safeBaseName(form.file.name, `${stem}.jpg`);
     const contentType = IMAGE_TYPES.includes(form.file.type) ? form.file.type : contentTypeOf(name);
     if (!IMAGE_TYPES.includes(contentType)) {
       return refuse(reply, 400, 'Envie uma imagem JPEG, PNG, GIF ou WebP.');

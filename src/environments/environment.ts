@@ -14,6 +14,6 @@ export const environment: AppSettings = {
   schoolInstagramUrl: 'https://www.instagram.com/valmoraidiomas',
   schoolInstagramLabel: '@valmoraidiomas',
   schoolFacebookUrl: 'https://www.facebook.com/valmoraidiomas',
-  schoolFacebookLabel: 'facebook.com/valmoraidiomas',
+  schoolFacebookLabel: '@valmoraidiomas',
   schoolSiteLabel: 'www.valmora.com.br',
 };

@@ -15,7 +15,7 @@ export function sandboxSettings(sandbox: string, production: boolean): AppSettin
     schoolInstagramUrl: 'https://www.instagram.com/valmoraidiomas',
     schoolInstagramLabel: '@valmoraidiomas',
     schoolFacebookUrl: 'https://www.facebook.com/valmoraidiomas',
-    schoolFacebookLabel: 'facebook.com/valmoraidiomas',
+    schoolFacebookLabel: '@valmoraidiomas',
     schoolSiteLabel: 'www.valmora.com.br',
   };
 }

@@ -7,6 +7,7 @@ import { ExternalOpener } from '../app/platform/external-opener';
 import { AuthService } from '../app/services/auth';
 import { APP_SETTINGS, type AppSettings } from '../app/services/settings';
 import { Alerts } from '../app/ui/alerts';
+import { LIST_SCROLLER } from '../app/ui/long-list';
 import type { Mock } from 'vitest';
 import { countingOverlay, settle, textOf } from './helpers';
 
@@ -118,6 +119,8 @@ export function renderScreen<C>(type: Type<C>, options: ScreenOptions = {}): Scr
       { provide: ExternalOpener, useValue: opener },
       { provide: Alerts, useValue: alerts },
       overlay.provider,
+      // No layout here: long lists show every block, as on a page that does not scroll.
+      { provide: LIST_SCROLLER, useValue: async () => null },
       ...(options.providers ?? []),
     ],
   });

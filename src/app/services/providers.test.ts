@@ -285,14 +285,20 @@ describe('request services: uploads', () => {
   });
 
   it.each([
+    [42, 'foto.png', '00042.png'],
     [42, 'foto.perfil.PNG', '00042.PNG'],
     [42, 'semextensao', '00042.semextensao'],
+    [123456, 'retrato.jpeg', '23456.jpeg'],
   ])('uploadImageFile for person %s and file %s sends %s', async (person, fileName, name) => {
     const s = setup();
-    const file = new File(['abc'], fileName);
-    const { entries } = await sent(s, () => s.alunos.uploadImageFile(person, file));
+    const file = new File(['abc'], fileName, { type: 'image/png' });
+    const { req, entries } = await sent(s, () => s.alunos.uploadImageFile(person, file));
+    expect(req.request.headers.keys()).toEqual([]);
+    expect(entries.map(([key]) => key)).toEqual(['data[Aluno][file]', 'data[Aluno][id]']);
     expect((entries[0][1] as File).name).toBe(name);
-    expect(entries[1]).toEqual(['data[Aluno][id]', '42']);
+    expect((entries[0][1] as File).type).toBe('image/png');
+    expect(await (entries[0][1] as File).text()).toBe('abc');
+    expect(entries[1][1]).toBe(String(person));
   });
 
   it('uploadAnexo sends the file under its own name, then the request code', async () => {

@@ -1,4 +1,13 @@
-import { DOCUMENT, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import {
+  DOCUMENT,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -11,7 +20,9 @@ import { AuthService } from '../services/auth';
 import { PushService } from '../services/push';
 import type { CurrentUser } from '../services/records';
 import { SessionExpiry } from '../ui/session-expiry';
-import { menuIndexForPath, photoUrl } from './menu';
+import { photoUrl } from '../ui/photo';
+import { HardwareBack } from './hardware-back';
+import { menuIndexForPath } from './menu';
 import { SideMenu } from './side-menu/side-menu';
 
 @Component({
@@ -30,6 +41,8 @@ export class App implements OnInit, OnDestroy {
   private readonly platform = inject(Platform);
   private readonly systemUi = inject(SystemUi);
   private readonly expiry = inject(SessionExpiry);
+  private readonly back = inject(HardwareBack);
+  private readonly outlet = viewChild(IonRouterOutlet, { read: ElementRef<HTMLElement> });
   private readonly launchPath = inject(DOCUMENT).location?.pathname ?? '';
 
   readonly loggedIn = signal(false);
@@ -50,6 +63,7 @@ export class App implements OnInit, OnDestroy {
     void this.checkLoginStatus();
     this.listenForLoginEvents();
     this.unsubscribe.push(this.expiry.watch());
+    this.unsubscribe.push(this.back.watch(() => this.outlet()?.nativeElement));
     this.selectedIndex.set(menuIndexForPath(this.launchPath));
   }
 

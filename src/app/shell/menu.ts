@@ -37,9 +37,3 @@ function decode(text: string): string {
     return text;
   }
 }
-
-/** The photo address with a fresh cache-busting suffix; empty without a photo. */
-export function photoUrl(photo: unknown, now: Date = new Date()): string {
-  if (typeof photo !== 'string' || photo === '') return '';
-  return `${photo}?rnd=${encodeURIComponent(now.toString())}`;
-}

@@ -8,6 +8,10 @@ export const routes: Routes = [
     loadComponent: () => import('../screens/lessons/folder/folder').then((m) => m.Folder),
   },
   {
+    path: 'account',
+    loadComponent: () => import('../screens/account/account/account').then((m) => m.Account),
+  },
+  {
     path: 'login',
     loadComponent: () => import('../screens/account/login/login').then((m) => m.Login),
   },
@@ -31,6 +35,48 @@ export const routes: Routes = [
   {
     path: 'ebp/:sessionId',
     loadComponent: () => import('../screens/lessons/ebp/ebp').then((m) => m.EbpReport),
+  },
+  {
+    path: 'replacement',
+    loadComponent: () =>
+      import('../screens/courses/replacement/replacement').then((m) => m.Replacement),
+  },
+  {
+    path: 'replacement/session/:sessionId',
+    loadComponent: () =>
+      import('../screens/courses/replacement-detail/replacement-detail').then(
+        (m) => m.ReplacementDetail,
+      ),
+  },
+  {
+    path: 'performance',
+    loadComponent: () => import('../screens/performance/grades/grades').then((m) => m.Grades),
+  },
+  {
+    path: 'performance/grades/:avaliacaoId',
+    loadComponent: () =>
+      import('../screens/performance/grades-detail/grades-detail').then((m) => m.GradesDetail),
+  },
+  {
+    path: 'course',
+    loadComponent: () => import('../screens/courses/course/course').then((m) => m.Course),
+  },
+  {
+    path: 'course/detail/:courseId',
+    loadComponent: () =>
+      import('../screens/courses/course-detail/course-detail').then((m) => m.CourseDetail),
+  },
+  {
+    path: 'notice',
+    loadComponent: () => import('../screens/requests/notice/notice').then((m) => m.Notice),
+  },
+  {
+    path: 'support',
+    loadComponent: () => import('../screens/requests/support/support').then((m) => m.Support),
+  },
+  {
+    path: 'about',
+    loadComponent: () => import('../screens/requests/about/about').then((m) => m.About),
   },
   {
     path: 'tickets',

@@ -10,8 +10,10 @@ import { PushService } from '../services/push';
 import { SessionExpiry } from '../ui/session-expiry';
 import { deferred, settle, textOf } from '../../testing/helpers';
 import { App } from './app';
+import { HardwareBack } from './hardware-back';
 import { provideIonic } from './ionic';
-import { APP_PAGES, menuIndexForPath, photoUrl } from './menu';
+import { photoUrl } from '../ui/photo';
+import { APP_PAGES, menuIndexForPath } from './menu';
 
 const RECORD = {
   CD_PESSOA: 1042,
@@ -61,6 +63,8 @@ describe('App shell', () => {
     const nav = { navigateForward: vi.fn(async () => true), setDirection: vi.fn() };
     const stopExpiry = vi.fn();
     const expiry = { watch: vi.fn(() => stopExpiry) };
+    const stopBack = vi.fn();
+    const back = { watch: vi.fn((_outlet: () => HTMLElement | undefined) => stopBack) };
     TestBed.configureTestingModule({
       deferBlockBehavior: DeferBlockBehavior.Manual,
       providers: [
@@ -71,6 +75,7 @@ describe('App shell', () => {
         { provide: PushService, useValue: push },
         { provide: NavController, useValue: nav },
         { provide: SessionExpiry, useValue: expiry },
+        { provide: HardwareBack, useValue: back },
         { provide: Platform, useValue: { ready: async () => 'dom' } },
         {
           provide: SystemUi,
@@ -96,6 +101,8 @@ describe('App shell', () => {
       nav,
       expiry,
       stopExpiry,
+      back,
+      stopBack,
       events: TestBed.inject(AppEvents),
     };
   }
@@ -211,6 +218,16 @@ describe('App shell', () => {
     expect(stopExpiry).not.toHaveBeenCalled();
     fixture.destroy();
     expect(stopExpiry).toHaveBeenCalledTimes(1);
+  });
+
+  it("handles Android's back button over its own outlet while it lives", () => {
+    const { fixture, back, stopBack } = setup(Promise.resolve(RECORD));
+    expect(back.watch).toHaveBeenCalledTimes(1);
+    const outlet = back.watch.mock.calls[0][0]();
+    expect(outlet?.localName).toBe('ion-router-outlet');
+    expect(outlet?.id).toBe('main-content');
+    fixture.destroy();
+    expect(stopBack).toHaveBeenCalledTimes(1);
   });
 
   it('"Sair" signs out and then moves to the login', async () => {

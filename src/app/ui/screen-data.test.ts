@@ -8,7 +8,6 @@ import { LoadingOverlay } from './loading';
 import {
   type ActionContext,
   type ActionOptions,
-  InFlight,
   type ScreenDataOptions,
   type SignedOutScreenDataOptions,
   screenAction,
@@ -296,16 +295,6 @@ describe('screenAction', () => {
     expect(t.alerts.failure).toHaveBeenCalledWith(failure);
   });
 
-  it('a failure of an action without alert is only logged', async () => {
-    const t = setup();
-    const failure = { code: 500, message: 'falhou' };
-    const act = t.action(async () => Promise.reject(failure), { alert: false, overlay: false });
-    expect(await act()).toEqual({ ok: false, failure });
-    expect(t.alerts.failure).not.toHaveBeenCalled();
-    expect(console.log).toHaveBeenCalledTimes(1);
-    expect(JSON.stringify(vi.mocked(console.log).mock.calls)).toContain('falhou');
-  });
-
   it('a missing code sends nothing and shows no alert', async () => {
     const t = setup(null);
     const request = vi.fn(async (_code: unknown) => 'x');
@@ -314,6 +303,22 @@ describe('screenAction', () => {
     expect(request).not.toHaveBeenCalled();
     expect(t.alerts.failure).not.toHaveBeenCalled();
     expect(t.overlay).toMatchObject({ shown: 1, closed: 1 });
+  });
+
+  it('can leave the failure unsaid: logged in one line without the token, no alert', async () => {
+    const t = setup();
+    const log = vi.mocked(console.log);
+    const failure = new HttpErrorResponse({
+      status: 500,
+      url: 'https://api.test/alunos/image.json',
+      headers: new HttpHeaders({ Authorization: 'Basic segredo' }),
+    });
+    const act = t.action(async () => Promise.reject(failure), { failureAlert: false });
+    expect(await act()).toEqual({ ok: false, failure });
+    expect(t.alerts.failure).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0].join(' ')).toContain('500');
+    expect(log.mock.calls[0].join(' ')).not.toContain('segredo');
   });
 
   it('can run without the overlay; two taps send twice', async () => {
@@ -325,54 +330,29 @@ describe('screenAction', () => {
     expect(t.overlay.shown).toBe(0);
   });
 
-  describe('one run at a time', () => {
-    it.each([
-      ['succeeds', (answer: ReturnType<typeof deferred<string>>) => answer.resolve('ok'), 0],
-      [
-        'fails',
-        (answer: ReturnType<typeof deferred<string>>) => answer.reject({ message: 'x' }),
-        1,
-      ],
-    ])(
-      'a second call while the first waits sends nothing; once it %s, a call sends again',
-      async (_case, end, alerts) => {
-        const t = setup();
-        const answers = [deferred<string>(), deferred<string>()];
-        const request = vi.fn((_text: string) => answers[request.mock.calls.length - 1].promise);
-        const act = t.action(async (_context, text: string) => request(text), { single: true });
-        const first = act('oi');
-        expect(act.running()).toBe(true);
-        const second = await act('oi');
-        expect(second.ok).toBe(false);
-        expect(!second.ok && second.failure).toBeInstanceOf(InFlight);
-        expect(request).toHaveBeenCalledTimes(1);
-        expect(t.overlay.shown).toBe(1);
-        end(answers[0]);
-        await first;
-        expect(act.running()).toBe(false);
-        // Only the real failure was reported.
-        expect(t.alerts.failure).toHaveBeenCalledTimes(alerts);
-        const third = act('de novo');
-        answers[1].resolve('ok');
-        expect(await third).toEqual({ ok: true, value: 'ok' });
-        expect(request.mock.calls).toEqual([['oi'], ['de novo']]);
-      },
-    );
-
-    it('running follows every run, also of an action that may overlap', async () => {
-      const t = setup();
-      const answers = [deferred<number>(), deferred<number>()];
-      const act = t.action(async () => answers.shift()!.promise, { overlay: false });
-      const pending = [...answers];
-      expect(act.running()).toBe(false);
-      const runs = [act(), act()];
-      expect(act.running()).toBe(true);
-      pending[0].resolve(1);
-      await runs[0];
-      expect(act.running()).toBe(true);
-      pending[1].reject(new Error('500'));
-      await runs[1];
-      expect(act.running()).toBe(false);
-    });
+  type Reply = ReturnType<typeof deferred<string>>;
+  it.each([
+    ['succeeds', (reply: Reply) => reply.resolve('ok'), false],
+    ['fails', (reply: Reply) => reply.reject({ code: 500, message: 'Erro' }), true],
+  ])('running holds while calls overlap, until the last %s', async (_, end, untilAlert) => {
+    const t = setup();
+    const alert = deferred<{ role: undefined }>();
+    t.alerts.failure.mockImplementation(() => alert.promise);
+    const replies = [deferred<string>(), deferred<string>()];
+    const [first, second] = replies;
+    const act = t.action(() => replies.shift()!.promise, { overlay: false });
+    expect(act.running()).toBe(false);
+    const calls = [act(), act()];
+    expect(act.running()).toBe(true);
+    first.resolve('ok');
+    await calls[0];
+    expect(act.running()).toBe(true);
+    end(second);
+    await settle(10);
+    // A failure's alert is still open: the student cannot have tapped again yet.
+    expect(act.running()).toBe(untilAlert);
+    alert.resolve({ role: undefined });
+    await calls[1];
+    expect(act.running()).toBe(false);
   });
 });

@@ -162,23 +162,21 @@ export interface ActionOptions {
   /** Covers the screen with "Carregando" while the request runs (default true). */
   overlay?: boolean;
   /**
-   * One run at a time: while a run waits for its answer, a further call (a
-   * second tap on send) sends nothing and hands back `{ ok: false }` with an
-   * `InFlight` failure, without an alert.
+   * Shows the failure alert when the request fails (default true); without it
+   * a failure is only logged, for requests whose failure the student is not told of.
    */
-  single?: boolean;
-  /** False: a failure is logged, not shown (an upload whose failure the student is not told of). */
-  alert?: boolean;
+  failureAlert?: boolean;
 }
 
 export type ActionResult<R> = { ok: true; value: R } | { ok: false; failure: unknown };
 
-/** The failure of a call to a `single` action made while a run of it was still waiting. */
-export class InFlight extends Error {}
-
-/** An action to call; `running` is true while a run of it waits for its answer. */
-export interface Action<A extends unknown[], R> {
+export interface ScreenAction<A extends unknown[], R> {
   (...args: A): Promise<ActionResult<R>>;
+  /**
+   * True from a call until its result is handed back (its failure alert
+   * included): a screen without the overlay reads it to let a second tap send
+   * nothing more.
+   */
   readonly running: Signal<boolean>;
 }
 
@@ -190,23 +188,13 @@ export interface Action<A extends unknown[], R> {
 export function screenAction<A extends unknown[], R>(
   request: (context: ActionContext, ...args: A) => Promise<R>,
   options: ActionOptions = {},
-): Action<A, R> {
+): ScreenAction<A, R> {
   const auth = inject(AuthService);
   const overlay = inject(LoadingOverlay);
   const alerts = inject(Alerts);
-  const runs = signal(0);
+  const calls = signal(0);
 
   const run = async (...args: A): Promise<ActionResult<R>> => {
-    if (options.single && runs() > 0) return { ok: false, failure: new InFlight() };
-    runs.update((n) => n + 1);
-    try {
-      return await send(...args);
-    } finally {
-      runs.update((n) => n - 1);
-    }
-  };
-
-  const send = async (...args: A): Promise<ActionResult<R>> => {
     // Read only when asked: signing in has no session yet.
     const context: ActionContext = {
       get user() {
@@ -227,13 +215,21 @@ export function screenAction<A extends unknown[], R>(
       if (result.failure instanceof Refusal) logFailure('Ação não enviada:', result.failure);
       // The expiry's own toast on the login screen says what happened.
       else if (isSessionExpiry(result.failure)) logFailure('Sessão expirada:', result.failure);
-      else if (options.alert === false) logFailure('Falha no envio:', result.failure);
+      else if (options.failureAlert === false) logFailure('Falha ao enviar:', result.failure);
       else await alerts.failure(result.failure);
     }
     return result;
   };
 
-  return Object.assign(run, { running: computed(() => runs() > 0) });
+  const action = async (...args: A): Promise<ActionResult<R>> => {
+    calls.update((n) => n + 1);
+    try {
+      return await run(...args);
+    } finally {
+      calls.update((n) => n - 1);
+    }
+  };
+  return Object.assign(action, { running: computed(() => calls() > 0) });
 }
 
 function sessionCode(user: CurrentUser | null, key: string): Numeric {

@@ -1,5 +1,4 @@
 import type { Numeric } from '../read';
-import type { AulaDetalhe } from './aula';
 
 export interface Contrato {
   NR_CONTRATO?: Numeric;
@@ -23,6 +22,18 @@ export interface ContratoDetalhe {
   QT_HORA_CUMPRIDA?: Numeric;
   QT_HORA_FALTA?: Numeric;
   QT_HORA_REPOSICAO?: Numeric;
-  DEMONSTRATIVO?: AulaDetalhe[];
+  DEMONSTRATIVO?: AulaDemonstrativo[];
+  [key: string]: unknown;
+}
+
+/** A lesson of a contract's statement, with the keys of an `Aula`. */
+export interface AulaDemonstrativo {
+  DT_AULA?: string;
+  DIA_SEMANA?: string;
+  NM_CURSO?: string;
+  DH_INICIO?: string;
+  DH_FIM?: string;
+  NM_TIPO_AULA?: string;
+  NM_GRUPO?: string;
   [key: string]: unknown;
 }

@@ -37,8 +37,7 @@ import {
 } from 'ionicons/icons';
 import type { CurrentUser } from '../../services/records';
 import { APP_PAGES } from '../menu';
-
-export const DEFAULT_PHOTO = '/assets/img/default-user.svg';
+import { DEFAULT_PHOTO } from '../../ui/photo';
 
 /** The menu's content; the shell owns its state. */
 @Component({

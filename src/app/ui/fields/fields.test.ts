@@ -25,6 +25,7 @@ const COLOURS: Choice<Colour>[] = [
       [error]="error()"
       (valueChange)="typed.push($event)"
     />
+    <app-text-field label="CPF" name="cpf" placeholder="CPF" [readonly]="true" [value]="''" />
     <app-textarea-field
       label="Mensagem"
       name="dc_mensagem"
@@ -80,6 +81,18 @@ describe('fields', () => {
     expect(input.value).toBe('outro');
     expect((t.el.querySelector('ion-textarea') as HTMLIonTextareaElement).value).toBe('outro');
     expect((t.el.querySelector('ion-select') as HTMLIonSelectElement).value).toBe('azul');
+  });
+
+  it('a read-only field shows its placeholder while empty; others have none', () => {
+    const t = render();
+    const field = (name: string) =>
+      t.el.querySelector(`ion-input[name="${name}"]`) as HTMLIonInputElement;
+    expect([field('cpf').placeholder, field('cpf').readonly, field('cpf').value]).toEqual([
+      'CPF',
+      true,
+      '',
+    ]);
+    expect([field('dc_email').placeholder, field('dc_email').readonly]).toEqual([undefined, false]);
   });
 
   it.each([

@@ -59,6 +59,7 @@ abstract class Field {
         [spellcheck]="spellcheck()"
         [required]="required()"
         [readonly]="readonly()"
+        [placeholder]="placeholder()"
         [value]="value()"
         (changed)="valueChange.emit($event)"
       />
@@ -76,6 +77,8 @@ export class TextField extends Field {
   readonly inputmode = input<InputMode | undefined>(undefined);
   readonly spellcheck = input(false);
   readonly readonly = input(false);
+  /** Shown while the field is empty. */
+  readonly placeholder = input<string | undefined>(undefined);
 }
 
 /** Several lines of text in an item, growing with what is typed. */

@@ -32,7 +32,7 @@ import { APP_SETTINGS } from '../../../services/settings';
 import { AppDatePipe, AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
 import { screenData } from '../../../ui/screen-data';
-import { steppedList } from '../../../ui/stepped-list';
+import { ListBlockElement, longList } from '../../../ui/long-list';
 import { isOverdue } from './overdue';
 
 interface HomeData {
@@ -52,6 +52,7 @@ const NO_DATA: HomeData = {
 @Component({
   selector: 'app-home',
   imports: [
+    ListBlockElement,
     RouterLink,
     AppDatePipe,
     AppTextPipe,
@@ -106,8 +107,8 @@ export class Home implements ViewWillEnter {
     },
   });
 
-  protected readonly informativos = steppedList(computed(() => this.home.value().informativos));
-  protected readonly livros = steppedList(computed(() => this.home.value().livros));
+  protected readonly informativos = longList(computed(() => this.home.value().informativos));
+  protected readonly livros = longList(computed(() => this.home.value().livros));
 
   /** The next-lesson card needs a lesson code that is neither empty nor zero. */
   protected readonly nextLesson = computed(() => {

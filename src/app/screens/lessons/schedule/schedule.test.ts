@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { AulasProvider } from '../../../services/aulas';
 import { deferred, textOf } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';
-import { FIRST_ROWS } from '../../../ui/stepped-list';
+import { BLOCK_ROWS } from '../../../ui/long-list';
 import { CANCEL_DONE, CANCEL_QUESTION, Schedule } from './schedule';
 
 const USER = { CD_PESSOA: 1042, token: 't' };
@@ -77,7 +77,7 @@ describe('Schedule screen', () => {
     expect(empty()).toBe('Nenhuma aula encontrada');
   });
 
-  it('puts a long list on screen a frame at a time; a new load stops the old one', async () => {
+  it('puts a long list on screen a block a frame; a new load starts over', async () => {
     const many = Array.from({ length: 600 }, (_, i) => ({ ...LESSON, CD_AULA: i + 1 }));
     const t = setup({ getAll: async () => many });
     const frames: FrameRequestCallback[] = [];
@@ -90,10 +90,9 @@ describe('Schedule screen', () => {
       t.fixture.detectChanges();
     };
     await t.enter();
-    expect(rows()).toBe(FIRST_ROWS);
+    expect(rows()).toBe(BLOCK_ROWS);
     frame();
-    expect(rows()).toBeGreaterThan(FIRST_ROWS);
-    expect(rows()).toBeLessThan(many.length);
+    expect(rows()).toBe(2 * BLOCK_ROWS);
     t.aulas.getAll.mockResolvedValueOnce([LESSON]);
     t.screen.segmentChanged('realizadas');
     await t.render();

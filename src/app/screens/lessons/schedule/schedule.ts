@@ -19,7 +19,7 @@ import { Segment } from '../../../ui/fields/fields';
 import { Header } from '../../../ui/header/header';
 import { routePath } from '../../../ui/route-params';
 import { requiredCode, screenAction, screenData } from '../../../ui/screen-data';
-import { steppedList } from '../../../ui/stepped-list';
+import { ListBlockElement, longList } from '../../../ui/long-list';
 import { LessonRow, SEGMENTS, ScheduleSegment, lessonRows } from './rows';
 
 export const CANCEL_QUESTION = 'Deseja realmente cancelar esta aula?';
@@ -28,6 +28,7 @@ export const CANCEL_DONE = 'Sua aula foi cancelada com sucesso!';
 @Component({
   selector: 'page-schedule',
   imports: [
+    ListBlockElement,
     AppTextPipe,
     Header,
     IonContent,
@@ -60,7 +61,7 @@ export class Schedule implements ViewWillEnter {
   });
   /** Worked out once per load, for the segment it was asked for. */
   readonly rows = computed(() => lessonRows(this.aulas.value(), this.segment()));
-  protected readonly shownRows = steppedList(this.rows);
+  protected readonly lessons = longList(this.rows);
 
   private readonly cancelLesson = screenAction(({ code }, aula: Aula) =>
     this.aulasProvider.cancel(requiredCode(aula.CD_AULA, 'CD_AULA'), code('CD_PESSOA')),

@@ -5,30 +5,29 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRow } from '@ionic/angular/ion-row';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons/components';
-import { book, calendar, download, location, people, time } from 'ionicons/icons';
+import { download } from 'ionicons/icons';
 import { ExternalOpener } from '../../../platform/external-opener';
 import { Addresses } from '../../../services/addresses';
 import { AulasProvider } from '../../../services/aulas';
 import type { AulaDetalhe, Material } from '../../../services/records';
-import { AppDatePipe, AppTextPipe } from '../../../ui/format';
+import { AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
+import { LessonFacts } from '../../../ui/lesson-facts/lesson-facts';
 import { screenData } from '../../../ui/screen-data';
-import { steppedList } from '../../../ui/stepped-list';
+import { ListBlockElement, longList } from '../../../ui/long-list';
 import { routeCode } from '../../../ui/route-params';
 
 @Component({
   selector: 'page-session-detail',
   imports: [
-    AppDatePipe,
+    ListBlockElement,
     AppTextPipe,
     Header,
     IonCard,
@@ -36,13 +35,12 @@ import { routeCode } from '../../../ui/route-params';
     IonCardHeader,
     IonCardTitle,
     IonContent,
-    IonGrid,
     IonIcon,
     IonItem,
     IonLabel,
     IonList,
     IonListHeader,
-    IonRow,
+    LessonFacts,
   ],
   templateUrl: './session-detail.html',
   styleUrl: './session-detail.scss',
@@ -67,11 +65,11 @@ export class SessionDetail implements ViewWillEnter {
     },
   });
   protected readonly sessionMaterial = this.session.side<Material[] | null>(null);
-  protected readonly materials = steppedList(computed(() => this.sessionMaterial.value() ?? []));
+  protected readonly materials = longList(computed(() => this.sessionMaterial.value() ?? []));
   protected readonly observation = computed(() => this.session.value()?.ID_PRODUTIVIDADE === 'S');
 
   constructor() {
-    addIcons({ book, calendar, download, location, people, time });
+    addIcons({ download });
   }
 
   ionViewWillEnter(): void {

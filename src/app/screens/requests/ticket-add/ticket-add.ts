@@ -34,16 +34,13 @@ export class TicketAdd implements ViewWillEnter {
   readonly data = signal<TicketForm>(EMPTY);
   readonly submitted = signal(false);
 
-  // A second tap on "Enviar" while the request waits sends nothing.
-  private readonly send = screenAction(
-    ({ code }, form: TicketForm) =>
-      this.tickets.add({
-        CD_PESSOA: code('CD_PESSOA'),
-        DC_LOGIN: code('LG_USUARIO'),
-        DC_RESUMO: form.DC_RESUMO,
-        DC_SOLICITACAO: form.DC_SOLICITACAO,
-      }),
-    { single: true },
+  private readonly send = screenAction(({ code }, form: TicketForm) =>
+    this.tickets.add({
+      CD_PESSOA: code('CD_PESSOA'),
+      DC_LOGIN: code('LG_USUARIO'),
+      DC_RESUMO: form.DC_RESUMO,
+      DC_SOLICITACAO: form.DC_SOLICITACAO,
+    }),
   );
 
   ionViewWillEnter(): void {
@@ -63,6 +60,9 @@ export class TicketAdd implements ViewWillEnter {
 
   /** A field of blanks only passes; an empty one stops the submission. */
   async submit(): Promise<void> {
+    // A second tap on "Enviar" while the request waits sends nothing: the
+    // overlay covers the button only a moment after the first.
+    if (this.send.running()) return;
     this.submitted.set(true);
     const sent = this.data();
     if (!sent.DC_RESUMO || !sent.DC_SOLICITACAO) return;

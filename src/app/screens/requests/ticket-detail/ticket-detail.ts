@@ -25,7 +25,7 @@ import { Header } from '../../../ui/header/header';
 import { withImageAlts } from '../../../ui/markup';
 import { routeCode } from '../../../ui/route-params';
 import { screenAction, screenData } from '../../../ui/screen-data';
-import { steppedList } from '../../../ui/stepped-list';
+import { ListBlockElement, longList } from '../../../ui/long-list';
 import { UploadChoice } from '../../../ui/upload-check';
 import { isEmptyReply } from '../replies';
 
@@ -53,6 +53,7 @@ const CLOSED_STATES: readonly unknown[] = ['ATENDIDO', 'SUSPENSO'];
     IonLabel,
     IonList,
     IonToolbar,
+    ListBlockElement,
     TextareaField,
   ],
   templateUrl: './ticket-detail.html',
@@ -81,7 +82,7 @@ export class TicketDetail implements ViewWillEnter {
     listOrNull<Comentario>(this.ticket.value()?.COMENTARIO),
   );
   protected readonly hasHistory = computed(() => this.history() !== null);
-  protected readonly comments = steppedList(computed(() => this.history() ?? []));
+  protected readonly comments = longList(computed(() => this.history() ?? []));
   protected readonly open = computed(() => {
     const ticket = this.ticket.value();
     return ticket !== null && !CLOSED_STATES.includes(ticket.DC_SITUACAO);
@@ -91,29 +92,25 @@ export class TicketDetail implements ViewWillEnter {
   );
   protected readonly closedAt = computed(() => readText(this.ticket.value()?.DT_ENCERRAMENTO));
 
-  // One overlay over the comment and the reload after it; a second tap on
-  // send while it runs sends nothing.
-  private readonly postComment = screenAction(
-    async ({ code }, text: string) => {
-      const reply = await this.ticketsProvider.addComment({
-        CD_CHAMADO: routeCode(this.route, 'ticketId'),
-        CD_PESSOA: code('CD_PESSOA'),
-        LG_USUARIO: code('LG_USUARIO'),
-        DC_COMENTARIO: text,
-      });
-      if (isEmptyReply(reply)) return false;
-      // Only what was sent leaves the box.
-      if (this.comment() === text) this.comment.set('');
-      await this.ticket.load({ overlay: false });
-      return true;
-    },
-    { single: true },
-  );
+  // One overlay over the comment and the reload after it.
+  private readonly postComment = screenAction(async ({ code }, text: string) => {
+    const reply = await this.ticketsProvider.addComment({
+      CD_CHAMADO: routeCode(this.route, 'ticketId'),
+      CD_PESSOA: code('CD_PESSOA'),
+      LG_USUARIO: code('LG_USUARIO'),
+      DC_COMENTARIO: text,
+    });
+    if (isEmptyReply(reply)) return false;
+    // Only what was sent leaves the box.
+    if (this.comment() === text) this.comment.set('');
+    await this.ticket.load({ overlay: false });
+    return true;
+  });
 
   private readonly sendFile = screenAction(
     (_context, file: File) =>
       this.ticketsProvider.uploadAnexo(routeCode(this.route, 'ticketId'), file),
-    { overlay: false, alert: false },
+    { overlay: false, failureAlert: false },
   );
 
   constructor() {
@@ -140,8 +137,10 @@ export class TicketDetail implements ViewWillEnter {
 
   /** A comment of blanks only is sent; an empty box sends nothing. */
   async sendComment(): Promise<void> {
+    // A second tap while the comment is on its way sends nothing: the overlay
+    // covers the button only a moment after the first.
     const text = this.comment();
-    if (text === '') return;
+    if (text === '' || this.postComment.running()) return;
     await this.postComment(text);
   }
 }

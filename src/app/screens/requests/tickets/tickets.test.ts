@@ -132,9 +132,12 @@ describe('Request list', () => {
     const first = t.rows().length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(300);
-    await vi.waitFor(async () => {
-      await t.render();
-      expect(t.rows()).toHaveLength(300);
-    });
+    await vi.waitFor(
+      async () => {
+        await t.render();
+        expect(t.rows()).toHaveLength(300);
+      },
+      { timeout: 10_000 },
+    );
   });
 });

@@ -17,7 +17,7 @@ import { AppDatePipe, AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
 import { routePath } from '../../../ui/route-params';
 import { screenData } from '../../../ui/screen-data';
-import { steppedList } from '../../../ui/stepped-list';
+import { ListBlockElement, longList } from '../../../ui/long-list';
 
 @Component({
   selector: 'app-tickets',
@@ -33,6 +33,7 @@ import { steppedList } from '../../../ui/stepped-list';
     IonLabel,
     IonList,
     IonNote,
+    ListBlockElement,
   ],
   templateUrl: './tickets.html',
   styleUrl: './tickets.scss',
@@ -47,7 +48,7 @@ export class Tickets implements ViewWillEnter {
     keep: true,
     load: ({ code }) => this.ticketsProvider.getAll(code('CD_PESSOA')),
   });
-  protected readonly rows = steppedList(computed(() => this.tickets.value() ?? []));
+  protected readonly rows = longList(computed(() => this.tickets.value() ?? []));
   protected readonly empty = computed(
     () => this.tickets.loaded() && (this.tickets.value() ?? []).length === 0,
   );

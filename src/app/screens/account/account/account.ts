@@ -1,0 +1,137 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import type { ActionSheetButton, ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons/components';
+import { attach, camera, image } from 'ionicons/icons';
+import { PhotoCamera, type PictureSource } from '../../../platform/camera';
+import { DeviceInfo } from '../../../platform/device-info';
+import { AlunosProvider } from '../../../services/alunos';
+import { AppEvents } from '../../../services/app-events';
+import type { Aluno, CurrentUser } from '../../../services/records';
+import { DEFAULT_PHOTO, photoUrl } from '../../../ui/photo';
+import { DateField, TextField } from '../../../ui/fields/fields';
+import { AppTextPipe } from '../../../ui/format';
+import { Header } from '../../../ui/header/header';
+import { screenAction, screenData } from '../../../ui/screen-data';
+import { UploadChoice } from '../../../ui/upload-check';
+
+@Component({
+  selector: 'app-account',
+  imports: [AppTextPipe, DateField, Header, IonContent, IonList, TextField],
+  templateUrl: './account.html',
+  styleUrl: './account.scss',
+})
+export class Account implements ViewWillEnter {
+  private readonly alunos = inject(AlunosProvider);
+  private readonly camera = inject(PhotoCamera);
+  private readonly device = inject(DeviceInfo);
+  private readonly events = inject(AppEvents);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly uploads = inject(UploadChoice);
+
+  /** The session record of the latest entry. */
+  readonly currentUser = signal<CurrentUser | null>(null);
+  readonly imageSrc = signal('');
+
+  protected readonly userData = screenData<Aluno | null>({
+    initial: null,
+    keep: true,
+    load: ({ user, code }) => {
+      this.currentUser.set(user);
+      this.imageSrc.set(photoUrl(user.DC_FOTO));
+      return this.alunos.get(code('CD_PESSOA'));
+    },
+  });
+
+  private readonly failedSrc = signal<string | null>(null);
+  /** The student's photo, or the fallback when there is none or it fails to load. */
+  protected readonly photo = computed(() => {
+    const src = this.imageSrc();
+    return !src || this.failedSrc() === src ? DEFAULT_PHOTO : src;
+  });
+
+  // No overlay and no word of a failure: the photo simply stays as it was.
+  private readonly sendPicture = screenAction(
+    ({ code }, bytes: Blob, format: string) =>
+      this.alunos.uploadImage(code('CD_PESSOA'), bytes, format),
+    { overlay: false, failureAlert: false },
+  );
+  private readonly sendFile = screenAction(
+    ({ code }, file: File) => this.alunos.uploadImageFile(code('CD_PESSOA'), file),
+    { overlay: false, failureAlert: false },
+  );
+
+  constructor() {
+    addIcons({ attach, camera, image });
+  }
+
+  ionViewWillEnter(): void {
+    void this.userData.load();
+  }
+
+  onPhotoError(): void {
+    const src = this.imageSrc();
+    if (src) this.failedSrc.set(src);
+  }
+
+  async selectImageSource(): Promise<void> {
+    const buttons: ActionSheetButton[] = [
+      { text: 'Tirar uma foto', icon: 'camera', handler: () => void this.addImage('camera') },
+      { text: 'Escolher da galeria', icon: 'image', handler: () => void this.addImage('photos') },
+    ];
+    // A file picker only in a browser; the installed app has the photo library.
+    if (!this.device.isNative()) {
+      buttons.push({
+        text: 'Escolher um arquivo',
+        icon: 'attach',
+        handler: () => void this.selectFile(),
+      });
+    }
+    try {
+      const sheet = await this.sheets.create({ header: 'Selecionar origem', buttons });
+      await sheet.present();
+    } catch (error) {
+      console.log('Falha ao mostrar as origens da foto:', error);
+    }
+  }
+
+  /** A picture from the camera or the photo library; the side menu keeps its photo. */
+  async addImage(source: PictureSource): Promise<void> {
+    const picture = await this.camera.takePicture(source);
+    if (!picture) return;
+    if (!(await this.uploads.allowed(picture.bytes, { image: true }))) return;
+    const sent = await this.sendPicture(picture.bytes, picture.format);
+    if (sent.ok) await this.refreshPhoto();
+  }
+
+  async selectFile(): Promise<void> {
+    const file = await this.uploads.pick('image/*', { image: true });
+    if (file) await this.uploadFile(file);
+  }
+
+  /** A picked image file, sent as it is; the side menu shows the new photo too. */
+  async uploadFile(file: File): Promise<void> {
+    const sent = await this.sendFile(file);
+    if (!sent.ok) return;
+    await this.refreshPhoto();
+    const user = this.currentUser();
+    if (user) this.events.emit('user:login', user);
+  }
+
+  /**
+   * The same address with a new suffix, so the new photo is fetched. The suffix
+   * tells the time to the second: within the second of the last one it would
+   * repeat it and show the cached picture, so it waits for the next second.
+   */
+  private async refreshPhoto(): Promise<void> {
+    const photo = this.currentUser()?.DC_FOTO;
+    let url = photoUrl(photo);
+    while (url !== '' && url === this.imageSrc()) {
+      await new Promise((next) => setTimeout(next, 1000 - (Date.now() % 1000)));
+      url = photoUrl(photo);
+    }
+    this.imageSrc.set(url);
+  }
+}

@@ -1,0 +1,120 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { Config } from '@ionic/angular/config';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular';
+import { CursosProvider, type CursosSegment } from '../../../services/cursos';
+import { readText } from '../../../services/read';
+import type { Contrato } from '../../../services/records';
+import { AppDatePipe, AppTextPipe } from '../../../ui/format';
+import { type Choice, Segment } from '../../../ui/fields/fields';
+import { Header } from '../../../ui/header/header';
+import { routePath } from '../../../ui/route-params';
+import { screenData } from '../../../ui/screen-data';
+import { ListBlockElement, longList } from '../../../ui/long-list';
+
+export const SEGMENTS: readonly Choice<CursosSegment>[] = [
+  { value: 'ativos', label: 'Ativos' },
+  { value: 'finalizados', label: 'Finalizados' },
+];
+
+export interface StateColours {
+  /** Fills the badge and draws the bar. */
+  fill: string;
+  /** The badge's text. */
+  text: string;
+}
+
+/**
+ * The states that have a colour, compared whole and in any letter case. White
+ * stays on the primary colour and the dark red; on the orange and the green it
+ * would not read, so black does.
+ */
+const STATE_COLOURS = new Map<string, StateColours>([
+  ['assinado', { fill: 'var(--ion-color-primary)', text: 'var(--ion-color-primary-contrast)' }],
+  ['cancelado', { fill: '#ac282b', text: '#ffffff' }],
+  ['suspenso', { fill: '#fd8b2d', text: '#000000' }],
+  ['finalizado', { fill: '#69bb7b', text: '#000000' }],
+]);
+
+/** Any other state: a quiet grey badge and no bar. */
+export const OTHER_STATE: StateColours = {
+  fill: 'var(--ion-color-medium)',
+  text: 'var(--ion-color-medium-contrast)',
+};
+
+export function stateColours(state: unknown): StateColours | null {
+  return typeof state === 'string' ? (STATE_COLOURS.get(state.toLowerCase()) ?? null) : null;
+}
+
+@Component({
+  selector: 'page-course',
+  imports: [
+    ListBlockElement,
+    AppDatePipe,
+    AppTextPipe,
+    Header,
+    IonBadge,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonToolbar,
+    Segment,
+  ],
+  templateUrl: './course.html',
+  styleUrl: './course.scss',
+})
+export class Course implements ViewWillEnter {
+  private readonly cursosProvider = inject(CursosProvider);
+  private readonly nav = inject(NavController);
+
+  readonly segments = SEGMENTS;
+  readonly ios = inject(Config).get('mode') === 'ios';
+  readonly segment = signal<CursosSegment>('ativos');
+
+  protected readonly cursos = screenData<Contrato[]>({
+    initial: [],
+    load: ({ code }) => this.cursosProvider.getAll(code('CD_PESSOA'), this.segment()),
+  });
+  /** Each contract with its state's colours, worked out once per load. */
+  protected readonly rows = longList(
+    computed(() =>
+      this.cursos.value().map((contrato) => {
+        const colours = stateColours(contrato.ST_CONTRATO);
+        return { contrato, bar: colours?.fill ?? null, badge: colours ?? OTHER_STATE };
+      }),
+    ),
+  );
+  /** Only an answered load may say there is nothing; a failed one shows nothing at all. */
+  protected readonly empty = computed(
+    () => this.cursos.status() === 'ready' && this.cursos.value().length === 0,
+  );
+
+  ionViewWillEnter(): void {
+    void this.updateCourse();
+  }
+
+  segmentChanged(value: CursosSegment): void {
+    if (value === this.segment()) return;
+    this.segment.set(value);
+    void this.updateCourse();
+  }
+
+  updateCourse(): Promise<void> {
+    return this.cursos.load();
+  }
+
+  open(contrato: Contrato): void {
+    // Without a number the address would name no contract.
+    if (readText(contrato.NR_CONTRATO) === '') return;
+    void this.nav.navigateForward(routePath`/course/detail/${contrato.NR_CONTRATO}`);
+  }
+}

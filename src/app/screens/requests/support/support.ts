@@ -1,0 +1,111 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import type { ViewWillEnter } from '@ionic/angular';
+import { AlunosProvider } from '../../../services/alunos';
+import { AuthService } from '../../../services/auth';
+import { isRecord, readText } from '../../../services/read';
+import type { ContatoForm, CurrentUser } from '../../../services/records';
+import { TextField, TextareaField } from '../../../ui/fields/fields';
+import { Header } from '../../../ui/header/header';
+import { screenAction } from '../../../ui/screen-data';
+import { Toasts } from '../../../ui/toasts';
+
+export const CONTACT_SENT = 'Sua solicitação foi enviada';
+
+/** The check of each field, in the order its message shows. */
+const CHECKS: readonly { field: keyof ContatoForm; message: string }[] = [
+  { field: 'nm_aluno', message: 'Informe seu nome completo' },
+  { field: 'nr_telefone', message: 'Informe um telefone para contato' },
+  { field: 'dc_email', message: 'Informe um endereço de e-mail válido' },
+  { field: 'dc_mensagem', message: 'Descreva sua solicitação' },
+];
+
+@Component({
+  selector: 'page-support',
+  imports: [Header, IonButton, IonContent, IonList, TextField, TextareaField],
+  templateUrl: './support.html',
+  styleUrl: './support.scss',
+})
+export class Support implements ViewWillEnter {
+  private readonly auth = inject(AuthService);
+  private readonly alunos = inject(AlunosProvider);
+  private readonly toasts = inject(Toasts);
+
+  readonly data = signal<ContatoForm>({
+    dc_mensagem: '',
+    nm_aluno: '',
+    nr_telefone: '',
+    dc_email: '',
+  });
+  readonly submitted = signal(false);
+  readonly currentUser = signal<CurrentUser | null>(this.auth.getUserInfo());
+
+  readonly nameLocked = computed(() => readText(this.currentUser()?.NM_PESSOA) !== '');
+  readonly emailLocked = computed(() => readText(this.currentUser()?.DC_EMAIL) !== '');
+  /** A field fails only while empty: blanks pass, and so does a locked field. */
+  readonly messages = computed(() => {
+    if (!this.submitted()) return [];
+    const data = this.data();
+    return CHECKS.filter(({ field }) => data[field] === '').map(({ message }) => message);
+  });
+
+  // No overlay: the student may go on typing while the message is on its way.
+  private readonly send = screenAction(
+    (_context, message: ContatoForm) => this.alunos.contato(message),
+    { overlay: false },
+  );
+
+  ionViewWillEnter(): void {
+    void this.readSession();
+  }
+
+  private async readSession(): Promise<void> {
+    await this.auth.ready;
+    const user = this.auth.getUserInfo();
+    this.currentUser.set(user);
+    if (!user) return;
+    this.data.update((data) => ({
+      ...data,
+      nm_aluno: readText(user.NM_PESSOA),
+      dc_email: readText(user.DC_EMAIL),
+    }));
+  }
+
+  setField(field: keyof ContatoForm, value: string): void {
+    this.data.update((data) => ({ ...data, [field]: value }));
+  }
+
+  /** The form's own submission would reload the page. */
+  onSubmit(event: Event): void {
+    event.preventDefault();
+    void this.submit();
+  }
+
+  async submit(): Promise<void> {
+    // A second tap while a message is on its way sends nothing more.
+    if (this.send.running()) return;
+    this.submitted.set(true);
+    if (this.messages().length > 0) return;
+    const message = this.data();
+    this.submitted.set(false);
+    const result = await this.send(message);
+    if (!result.ok) return;
+    // Kept until the message has gone, and kept if the student went on typing meanwhile.
+    if (this.data().dc_mensagem === message.dc_mensagem) this.setField('dc_mensagem', '');
+    const text = confirmation(result.value);
+    if (text !== null) await this.toasts.show(text, 'bottom');
+  }
+}
+
+/** What the toast says for a reply: its own text, the standard one, or nothing for an empty reply. */
+function confirmation(reply: unknown): string | null {
+  if (reply === null || reply === undefined || reply === '') return null;
+  if (Array.isArray(reply)) return reply.length === 0 ? null : CONTACT_SENT;
+  if (!isRecord(reply)) return CONTACT_SENT;
+  if (Object.keys(reply).length === 0) return null;
+  const message = reply['message'];
+  const text = isRecord(message) ? message['text'] : undefined;
+  return typeof text === 'string' && text !== '' ? text : CONTACT_SENT;
+}
