@@ -120,6 +120,33 @@ for (const { mode, scheme } of looks) {
       await expectNoAxeViolations(page);
     });
 
+    test('request list', async ({ page }) => {
+      await signIn(page, query);
+      await moveTo(page, '/tickets');
+      await expect(currentPage(page).locator('.tickets ion-item').first()).toBeVisible();
+      await expectNoAxeViolations(page);
+    });
+
+    test('request detail, open with its comment bar, and closed', async ({ page }) => {
+      await signIn(page, query);
+      await moveTo(page, '/tickets/ticket/9310');
+      await expect(currentPage(page).locator('ion-footer')).toBeVisible();
+      await expect(currentPage(page).locator('.comment').first()).toBeVisible();
+      await expectNoAxeViolations(page);
+      await moveTo(page, '/tickets/ticket/9288');
+      await expect(currentPage(page).locator('.attachments ion-item')).toBeVisible();
+      await expectNoAxeViolations(page);
+    });
+
+    test('new request, with the field messages', async ({ page }) => {
+      await signIn(page, query);
+      await moveTo(page, '/tickets/ticket-add');
+      await expectNoAxeViolations(page);
+      await currentPage(page).getByRole('button', { name: 'Enviar' }).click();
+      await expect(currentPage(page).locator('.field-error')).toHaveCount(2);
+      await expectNoAxeViolations(page);
+    });
+
     test('make-up lesson list', async ({ page }) => {
       await signIn(page, query);
       await moveTo(page, '/replacement');

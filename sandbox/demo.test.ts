@@ -35,7 +35,8 @@ function sandboxOn(start: Date) {
     assert.equal(res.statusCode, 200, `${path}: ${res.body}`);
     return res.json();
   };
-  return { api, raw };
+  const site = (path: string) => getWith(app, path);
+  return { api, raw, site };
 }
 
 // A week of start days, and a year's end for the month and year rollovers.
@@ -129,7 +130,7 @@ for (const start of STARTS) {
 }
 
 describe('what the screens have to show', () => {
-  const { api, raw } = sandboxOn(new Date(2030, 0, 15));
+  const { api, raw, site } = sandboxOn(new Date(2030, 0, 15));
   const allLessons = async () => [
     ...(await api('alunos/aulas/1042/ativas.json')),
     ...(await api('alunos/aulas/1042/realizadas.json')),
@@ -278,6 +279,19 @@ describe('what the screens have to show', () => {
     assert.ok(
       details.some((d) => d.ANEXO.length > 0) && details.some((d) => d.COMENTARIO.length > 0),
     );
+  });
+
+  it('has a request with a long history, active markup and an attachment name to encode', async () => {
+    const detail = await api('alunos/ticket/9275.json');
+    assert.equal(detail.COMENTARIO.length, 200);
+    assert.equal(new Set(detail.COMENTARIO.map((c: any) => c.NM_PESSOA)).size, 2);
+    assert.match(detail.DC_SOLICITACAO, /<script>/);
+    assert.match(detail.DC_SOLICITACAO, / onclick=/);
+    const [attachment] = detail.ANEXO;
+    const name = attachment.DC_CAMINHO_ANEXO;
+    assert.notEqual(encodeURIComponent(name), name);
+    const served = await site(`/Escola/Upload/Chamado/9275/${encodeURIComponent(name)}`);
+    assert.equal(served.statusCode, 200);
   });
 
   it('keeps a year of evaluations with the means that tell the colours and the chart apart', async () => {

@@ -76,6 +76,25 @@ export function buildTickets(start: Date, requester: string): Ticket[] {
       ],
     },
     {
+      id: 9275,
+      openedAt: at(-30, '08:00'),
+      state: 'AGUARDANDO RETORNO',
+      subject: 'Acompanhamento das aulas de conversação',
+      // Active content that the app must drop: a script and an event attribute.
+      html:
+        '<p>Quero acompanhar por aqui as minhas <strong>aulas de conversação</strong>.</p>' +
+        '<p onclick="alert(1)">Combinamos um registro a cada aula.</p>' +
+        '<script>alert("xss")</script><p>Obrigada!</p>',
+      requester,
+      attachments: [
+        {
+          name: 'plano de estudos #2 (revisado).txt',
+          content: Buffer.from('Plano de estudos: duas aulas de conversação por semana.\n'),
+        },
+      ],
+      comments: history(200, at(-29, '09:00'), requester),
+    },
+    {
       id: 9288,
       openedAt: at(-15, '09:00'),
       closedAt: at(-12, '16:40'),
@@ -138,6 +157,33 @@ export function buildTickets(start: Date, requester: string): Ticket[] {
       ],
     },
   ];
+}
+
+const STAFF_NOTES = [
+  'Presença registrada na aula de conversação.',
+  'Tema da próxima aula: viagens e reservas de hotel.',
+  'Ótima participação hoje! Continue praticando os phrasal verbs.',
+  'Material extra enviado para o seu e-mail.',
+];
+
+const STUDENT_NOTES = [
+  'Obrigada! Gostei muito da aula.',
+  'Posso levar um texto meu para corrigirmos juntos?\nSe possível, na quinta-feira.',
+  'Tive dúvidas no <b>present perfect</b>, podemos rever?',
+  'Recebi o material, obrigada.',
+];
+
+/** A long history: staff and student take turns, one comment every three hours. */
+function history(count: number, first: Date, requester: string): Comment[] {
+  return Array.from({ length: count }, (_, i) => {
+    const staff = i % 2 === 0;
+    const notes = staff ? STAFF_NOTES : STUDENT_NOTES;
+    return {
+      at: new Date(first.getTime() + i * 3 * 60 * 60 * 1000),
+      author: staff ? STAFF : requester,
+      text: `${notes[Math.floor(i / 2) % notes.length]} (registro ${i + 1})`,
+    };
+  });
 }
 
 export function ticketListRecord(t: Ticket) {

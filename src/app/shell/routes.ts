@@ -78,4 +78,18 @@ export const routes: Routes = [
     path: 'about',
     loadComponent: () => import('../screens/requests/about/about').then((m) => m.About),
   },
+  {
+    path: 'tickets',
+    loadComponent: () => import('../screens/requests/tickets/tickets').then((m) => m.Tickets),
+  },
+  {
+    path: 'tickets/ticket/:ticketId',
+    loadComponent: () =>
+      import('../screens/requests/ticket-detail/ticket-detail').then((m) => m.TicketDetail),
+  },
+  {
+    path: 'tickets/ticket-add',
+    loadComponent: () =>
+      import('../screens/requests/ticket-add/ticket-add').then((m) => m.TicketAdd),
+  },
 ];

@@ -194,6 +194,18 @@ describe('screenData', () => {
     expect(t.overlay.durations).toEqual([5000]);
   });
 
+  it('runs one load without the overlay when asked, the next one with it again', async () => {
+    const t = setup();
+    t.ready.resolve();
+    const replies = ['antes', 'depois', 'de novo'];
+    const data = t.data({ initial: '', keep: true, load: async () => replies.shift()! });
+    await data.load();
+    await data.load({ overlay: false });
+    expect([data.value(), t.overlay.shown]).toEqual(['depois', 1]);
+    await data.load();
+    expect([data.value(), t.overlay.shown, t.overlay.closed]).toEqual(['de novo', 2, 2]);
+  });
+
   describe('side requests', () => {
     function sideSetup() {
       const t = setup();

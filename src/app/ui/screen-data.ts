@@ -65,8 +65,12 @@ export interface ScreenData<T> {
   readonly status: Signal<LoadStatus>;
   /** True from the first successful load on; never set back. */
   readonly loaded: Signal<boolean>;
-  /** Runs a load; never rejects. Only the newest load's replies are shown. */
-  load(): Promise<void>;
+  /**
+   * Runs a load; never rejects. Only the newest load's replies are shown.
+   * `overlay: false` runs this one load without "Carregando" (a reload after
+   * an upload, or one inside an action that holds its own overlay).
+   */
+  load(options?: { overlay?: boolean }): Promise<void>;
   side<S>(initial: S): SideData<S>;
 }
 
@@ -93,11 +97,13 @@ export function screenData<T>(
   const signedOut = 'signedOut' in options && options.signedOut;
   let latest = 0;
 
-  async function load(): Promise<void> {
+  async function load(once: { overlay?: boolean } = {}): Promise<void> {
     const id = ++latest;
     const isCurrent = () => id === latest;
     const handle =
-      options.overlay === false ? null : overlay.show({ duration: options.overlayLimit });
+      options.overlay === false || once.overlay === false
+        ? null
+        : overlay.show({ duration: options.overlayLimit });
     status.set('loading');
     if (!options.keep) value.set(options.initial);
     for (const reset of sides) reset();

@@ -42,7 +42,8 @@ function bind<C extends object>(
 @Directive({ host: { '[attr.name]': 'name()' } })
 abstract class LabelledElement {
   readonly value = input<string | null>('');
-  readonly label = input('');
+  /** Undefined: no label drawn, the name comes from `aria-label`. */
+  readonly label = input<string | undefined>('');
   readonly labelPlacement = input<LabelPlacement>('start');
   readonly name = input('');
   readonly placeholder = input<string | undefined>(undefined);

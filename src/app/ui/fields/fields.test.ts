@@ -32,6 +32,7 @@ const COLOURS: Choice<Colour>[] = [
       [value]="text()"
       (valueChange)="typed.push($event)"
     />
+    <app-textarea-field hideLabel label="Comentário" placeholder="Comente aqui" name="comentario" />
     <app-select-field
       label="Cor"
       name="cor"
@@ -103,6 +104,23 @@ describe('fields', () => {
     const t = render();
     t.fire(selector, event, value);
     expect(t.host.typed).toEqual([reported]);
+  });
+
+  it.each([
+    ['shows its label', 'dc_mensagem', ['Mensagem', null, undefined]],
+    [
+      'hides its label, which still names it',
+      'comentario',
+      [undefined, 'Comentário', 'Comente aqui'],
+    ],
+  ])('a textarea that %s', (_case, name, [label, ariaLabel, placeholder]) => {
+    const t = render();
+    const area = t.el.querySelector(`ion-textarea[name="${name}"]`) as HTMLIonTextareaElement;
+    expect([area.label, area.getAttribute('aria-label'), area.placeholder]).toEqual([
+      label,
+      ariaLabel,
+      placeholder,
+    ]);
   });
 
   it('show a message beneath the field only while there is one', () => {

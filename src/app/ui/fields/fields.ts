@@ -90,7 +90,9 @@ export class TextField extends Field {
       <ion-textarea
         class="label-primary"
         [labelPlacement]="labelPlacement()"
-        [label]="label()"
+        [label]="hideLabel() ? undefined : label()"
+        [attr.aria-label]="hideLabel() ? label() : null"
+        [placeholder]="placeholder()"
         [name]="name()"
         [rows]="rows()"
         [autoGrow]="true"
@@ -108,6 +110,9 @@ export class TextField extends Field {
 })
 export class TextareaField extends Field {
   readonly rows = input(4);
+  readonly placeholder = input<string | undefined>(undefined);
+  /** The label names the field for assistive technology only; the placeholder is what shows. */
+  readonly hideLabel = input(false, { transform: booleanAttribute });
   readonly maxlength = input<number | undefined>(undefined);
 }
 

@@ -1,0 +1,89 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import type { ViewWillEnter } from '@ionic/angular';
+import { isRecord } from '../../../services/read';
+import { TicketsProvider } from '../../../services/tickets';
+import { TextField, TextareaField } from '../../../ui/fields/fields';
+import { Header } from '../../../ui/header/header';
+import { screenAction } from '../../../ui/screen-data';
+import { Toasts } from '../../../ui/toasts';
+import { isEmptyReply } from '../replies';
+
+export const REQUEST_SENT = 'Sua solicitação foi enviada com sucesso!';
+
+/** What the student types; the codes beside it are read when it is sent. */
+export interface TicketForm {
+  DC_RESUMO: string;
+  DC_SOLICITACAO: string;
+}
+
+const EMPTY: TicketForm = { DC_RESUMO: '', DC_SOLICITACAO: '' };
+
+@Component({
+  selector: 'app-ticket-add',
+  imports: [Header, IonButton, IonContent, IonList, TextField, TextareaField],
+  templateUrl: './ticket-add.html',
+  styleUrl: './ticket-add.scss',
+})
+export class TicketAdd implements ViewWillEnter {
+  private readonly tickets = inject(TicketsProvider);
+  private readonly toasts = inject(Toasts);
+
+  readonly data = signal<TicketForm>(EMPTY);
+  readonly submitted = signal(false);
+
+  private readonly send = screenAction(({ code }, form: TicketForm) =>
+    this.tickets.add({
+      CD_PESSOA: code('CD_PESSOA'),
+      DC_LOGIN: code('LG_USUARIO'),
+      DC_RESUMO: form.DC_RESUMO,
+      DC_SOLICITACAO: form.DC_SOLICITACAO,
+    }),
+  );
+
+  ionViewWillEnter(): void {
+    this.data.set(EMPTY);
+    this.submitted.set(false);
+  }
+
+  setField(field: keyof TicketForm, value: string): void {
+    this.data.update((data) => ({ ...data, [field]: value }));
+  }
+
+  /** The form's own submission would reload the page. */
+  onSubmit(event: Event): void {
+    event.preventDefault();
+    void this.submit();
+  }
+
+  /** A field of blanks only passes; an empty one stops the submission. */
+  async submit(): Promise<void> {
+    // A second tap on "Enviar" while the request waits sends nothing: the
+    // overlay covers the button only a moment after the first.
+    if (this.send.running()) return;
+    this.submitted.set(true);
+    const sent = this.data();
+    if (!sent.DC_RESUMO || !sent.DC_SOLICITACAO) return;
+    const sending = this.send(sent);
+    this.submitted.set(false);
+    const result = await sending;
+    if (!result.ok || isEmptyReply(result.value)) return;
+    // A field changed while the request ran keeps its new text.
+    this.data.update((now) => ({
+      DC_RESUMO: now.DC_RESUMO === sent.DC_RESUMO ? '' : now.DC_RESUMO,
+      DC_SOLICITACAO: now.DC_SOLICITACAO === sent.DC_SOLICITACAO ? '' : now.DC_SOLICITACAO,
+    }));
+    await this.toasts.show(confirmationText(result.value), 'bottom');
+  }
+}
+
+/** The backend's own confirmation text when it sends one. */
+export function confirmationText(reply: unknown): string {
+  if (isRecord(reply) && isRecord(reply['message'])) {
+    const text = reply['message']['text'];
+    if (typeof text === 'string' && text !== '') return text;
+  }
+  return REQUEST_SENT;
+}
