@@ -92,7 +92,7 @@ for (const mode of ['ios', 'md'] as const) {
         buffer: Buffer.from('%PDF-1.4 lista'),
       });
       const upload = await uploaded;
-      expect(upload.status(), await upload.text()).toBe(200);
+      expect(upload.status()).toBe(200);
       expect(upload.request().headers()['content-type']).toMatch(
         /^multipart\/form-data; boundary=/,
       );
