@@ -54,6 +54,14 @@ export interface SignedOutScreenDataOptions<T> extends CommonOptions<T> {
   load: (context: SignedOutLoadContext) => Promise<T>;
 }
 
+export interface LoadOptions {
+  /**
+   * A load of something else than what is shown (another segment): clears the
+   * value, also where the screen keeps it, and `loaded` until it succeeds.
+   */
+  clear?: boolean;
+}
+
 /** A value that a load fills beside its main one; cleared with it. */
 export interface SideData<S> {
   readonly value: Signal<S>;
@@ -63,10 +71,10 @@ export interface SideData<S> {
 export interface ScreenData<T> {
   readonly value: Signal<T>;
   readonly status: Signal<LoadStatus>;
-  /** True from the first successful load on; never set back. */
+  /** True from the first successful load on; set back only by a load with `clear`. */
   readonly loaded: Signal<boolean>;
   /** Runs a load; never rejects. Only the newest load's replies are shown. */
-  load(): Promise<void>;
+  load(options?: LoadOptions): Promise<void>;
   side<S>(initial: S): SideData<S>;
 }
 
@@ -93,13 +101,14 @@ export function screenData<T>(
   const signedOut = 'signedOut' in options && options.signedOut;
   let latest = 0;
 
-  async function load(): Promise<void> {
+  async function load({ clear = false }: LoadOptions = {}): Promise<void> {
     const id = ++latest;
     const isCurrent = () => id === latest;
     const handle =
       options.overlay === false ? null : overlay.show({ duration: options.overlayLimit });
     status.set('loading');
-    if (!options.keep) value.set(options.initial);
+    if (!options.keep || clear) value.set(options.initial);
+    if (clear) loaded.set(false);
     for (const reset of sides) reset();
     try {
       await auth.ready;
