@@ -157,6 +157,25 @@ test.describe('lesson schedule', () => {
     await expect(page).toHaveURL(/\/ebp\/\d+$/);
   });
 
+  test('the swipe actions are buttons without a swipe: focus uncovers the row, Enter acts', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const screen = await openSchedule(page);
+    await screen.locator('ion-segment-button', { hasText: 'Canceladas' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const row = screen.locator('ion-item-sliding:has(ion-item-option:text("Relatório"))').first();
+    const report = row.getByRole('button', { name: 'Relatório' });
+    // A closed row: the action is in the accessibility tree, but not in sight.
+    await expect(report).toHaveCount(1);
+    await expect(row).not.toHaveClass(/item-sliding-active-slide/);
+    await report.focus();
+    await expect(row).toHaveClass(/item-sliding-active-options-end/);
+    await expect(report).toBeInViewport();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/ebp\/\d+$/);
+  });
+
   test('a late "Passadas" reply never shows under "Futuras"', async ({ page, sandboxUrl }) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -20,6 +20,7 @@ import { Header } from '../../../ui/header/header';
 import { routePath } from '../../../ui/route-params';
 import { requiredCode, screenAction, screenData } from '../../../ui/screen-data';
 import { steppedList } from '../../../ui/stepped-list';
+import { SwipeActions } from '../../../ui/swipe-actions';
 import { LessonRow, SEGMENTS, ScheduleSegment, lessonRows } from './rows';
 
 export const CANCEL_QUESTION = 'Deseja realmente cancelar esta aula?';
@@ -40,6 +41,7 @@ export const CANCEL_DONE = 'Sua aula foi cancelada com sucesso!';
     IonListHeader,
     IonToolbar,
     Segment,
+    SwipeActions,
   ],
   templateUrl: './schedule.html',
   styleUrl: './schedule.scss',
