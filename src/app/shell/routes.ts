@@ -32,4 +32,12 @@ export const routes: Routes = [
     path: 'ebp/:sessionId',
     loadComponent: () => import('../screens/lessons/ebp/ebp').then((m) => m.EbpReport),
   },
+  {
+    path: 'payments',
+    loadComponent: () => import('../screens/payments/payments/payments').then((m) => m.Payments),
+  },
+  {
+    path: 'boleto/:boletoId',
+    loadComponent: () => import('../screens/payments/boleto/boleto').then((m) => m.BoletoScreen),
+  },
 ];
