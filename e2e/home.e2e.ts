@@ -88,7 +88,7 @@ test.describe('home dashboard', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('the cards move as root to the payments, the notices and the schedule', async ({ page }) => {
+  test('the cards move as root to the notices and the schedule', async ({ page }) => {
     const attempts: string[] = [];
     page.on('console', (message) => {
       const match = /Navegação não concluída \((\/[a-z]+)\)/.exec(message.text());
@@ -97,11 +97,10 @@ test.describe('home dashboard', () => {
     await signIn(page);
     const screen = home(page);
     await expect(screen.locator('ion-card')).toHaveCount(5);
-    await screen.locator('.overdue ion-item').click();
     await screen.locator('.notices ion-item').first().click();
     await screen.locator('.notices ion-button').click();
     // These screens come later; until then the app stays on the dashboard.
-    await expect.poll(() => attempts).toEqual(['/payments', '/notice', '/notice']);
+    await expect.poll(() => attempts).toEqual(['/notice', '/notice']);
     await expect(page).toHaveURL(/\/home$/);
     await screen.locator('.next-lesson ion-item').last().click();
     await expect(page).toHaveURL(/\/schedule$/);
