@@ -274,6 +274,39 @@ for (const { mode, scheme } of looks) {
       await expect(currentPage(page).locator('ion-item')).toHaveCount(4);
       await expectNoAxeViolations(page);
     });
+
+    test('payments, each segment, with a row uncovered', async ({ page }) => {
+      await signIn(page, query);
+      await moveTo(page, '/payments');
+      const screen = currentPage(page);
+      await expect(screen.locator('ion-item-sliding').first()).toBeVisible();
+      await expectNoAxeViolations(page);
+      const row = screen.locator('ion-item-sliding:has(ion-item-option:text("NFe"))').first();
+      await row.getByRole('button', { name: 'NFe' }).focus();
+      await expect(row).toHaveClass(/item-sliding-active-options-end/);
+      await expectNoAxeViolations(page);
+      await screen.locator('ion-segment-button', { hasText: 'Pago' }).click();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(screen.locator('ion-item-sliding').first()).toBeVisible();
+      await expectNoAxeViolations(page);
+    });
+
+    test('payments without entries', async ({ page, sandboxUrl }) => {
+      await page.route(`${sandboxUrl}/api/alunos/titulos/**`, (route) =>
+        route.fulfill(jsonReply(200, [])),
+      );
+      await signIn(page, query);
+      await moveTo(page, '/payments');
+      await expect(currentPage(page).getByText('Nenhum lançamento encontrado')).toBeVisible();
+      await expectNoAxeViolations(page);
+    });
+
+    test('bank slip', async ({ page }) => {
+      await signIn(page, query);
+      await moveTo(page, '/boleto/88123');
+      await expect(currentPage(page).locator('.line')).toBeVisible();
+      await expectNoAxeViolations(page);
+    });
   });
 }
 

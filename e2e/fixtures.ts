@@ -313,3 +313,20 @@ export async function expectNoAxeViolations(page: Page): Promise<void> {
   );
   expect(found, 'axe-core violations').toEqual([]);
 }
+
+/** Swipes a row open, as a finger would; a swipe the row missed is done again. */
+export async function swipeOpen(page: Page, row: Locator) {
+  await expect(async () => {
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 120, y, { steps: 8 });
+    await page.mouse.move(box.x + 40, y, { steps: 8 });
+    await page.mouse.up();
+    const opened = await row.evaluate((el) =>
+      (el as HTMLElement & { getOpenAmount(): Promise<number> }).getOpenAmount(),
+    );
+    expect(opened).not.toBe(0);
+  }).toPass({ timeout: 10_000 });
+}

@@ -88,19 +88,11 @@ test.describe('home dashboard', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('the cards move as root to the payments and the schedule', async ({ page }) => {
-    const attempts: string[] = [];
-    page.on('console', (message) => {
-      const match = /Navegação não concluída \((\/[a-z]+)\)/.exec(message.text());
-      if (match) attempts.push(match[1]);
-    });
+  // The overdue and notices cards have their journeys with their screens.
+  test('the next-lesson card moves as root to the schedule', async ({ page }) => {
     await signIn(page);
     const screen = home(page);
     await expect(screen.locator('ion-card')).toHaveCount(5);
-    await screen.locator('.overdue ion-item').click();
-    // This screen comes later; until then the app stays on the dashboard.
-    await expect.poll(() => attempts).toEqual(['/payments']);
-    await expect(page).toHaveURL(/\/home$/);
     await screen.locator('.next-lesson ion-item').last().click();
     await expect(page).toHaveURL(/\/schedule$/);
     // A root move: the schedule is the only screen, with the menu button and no back button.

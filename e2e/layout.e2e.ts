@@ -118,6 +118,36 @@ test.describe('larger system text', () => {
     });
   }
 
+  for (const mode of ['ios', 'md'] as const) {
+    test(`at double size the payments and the bank slip keep their words whole (${mode})`, async ({
+      page,
+    }) => {
+      await setTextScale(page, 2);
+      await signIn(page, `?ionic:mode=${mode}`);
+      await moveTo(page, '/payments');
+      const screen = currentPage(page);
+      for (const segment of ['Em aberto', 'Pago']) {
+        if (segment === 'Pago') {
+          await screen.locator('ion-segment-button', { hasText: segment }).click();
+          await expect(page.locator('ion-loading')).toHaveCount(0);
+        }
+        const rows = screen.locator('ion-item-sliding');
+        await expect(rows.first()).toBeVisible();
+        for (const row of await rows.all()) {
+          const [label, note] = await boxes([row.locator('.entry'), row.locator('.note')]);
+          expect(overlap(label, note), `${segment}: entry and note`).toBe(false);
+        }
+        expect(
+          await brokenWords(screen.locator('ion-item-sliding ion-label, ion-item-sliding .note')),
+        ).toEqual([]);
+      }
+      await moveTo(page, '/boleto/88123');
+      const slip = currentPage(page);
+      await expect(slip.locator('.line')).toBeVisible();
+      expect(await brokenWords(slip.locator('h1, .slip'))).toEqual([]);
+    });
+  }
+
   test('a long bar title wraps onto a second line instead of being cut', async ({ page }) => {
     await setTextScale(page, 2);
     await signIn(page, '?ionic:mode=md');

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { currentPage, expect, jsonReply, openMenu, signIn, test } from './fixtures.ts';
+import { currentPage, expect, jsonReply, openMenu, signIn, swipeOpen, test } from './fixtures.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -26,23 +26,6 @@ async function lessonsOf(
     headers: { Authorization: `Basic ${token}` },
   });
   return (await res.json()) as Array<Record<string, unknown>>;
-}
-
-/** Swipes a row open, as a finger would; a swipe the row missed is done again. */
-async function swipeOpen(page: Page, row: ReturnType<Page['locator']>) {
-  await expect(async () => {
-    const box = (await row.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 120, y, { steps: 8 });
-    await page.mouse.move(box.x + 40, y, { steps: 8 });
-    await page.mouse.up();
-    const opened = await row.evaluate((el) =>
-      (el as HTMLElement & { getOpenAmount(): Promise<number> }).getOpenAmount(),
-    );
-    expect(opened).not.toBe(0);
-  }).toPass({ timeout: 10_000 });
 }
 
 test.describe('lesson schedule', () => {
@@ -154,6 +137,25 @@ test.describe('lesson schedule', () => {
     await expect(page).toHaveURL(/\/schedule$/);
     await swipeOpen(page, row);
     await row.locator('ion-item-option', { hasText: 'Relatório' }).click();
+    await expect(page).toHaveURL(/\/ebp\/\d+$/);
+  });
+
+  test('the swipe actions are buttons without a swipe: focus uncovers the row, Enter acts', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const screen = await openSchedule(page);
+    await screen.locator('ion-segment-button', { hasText: 'Canceladas' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const row = screen.locator('ion-item-sliding:has(ion-item-option:text("Relatório"))').first();
+    const report = row.getByRole('button', { name: 'Relatório' });
+    // A closed row: the action is in the accessibility tree, but not in sight.
+    await expect(report).toHaveCount(1);
+    await expect(row).not.toHaveClass(/item-sliding-active-slide/);
+    await report.focus();
+    await expect(row).toHaveClass(/item-sliding-active-options-end/);
+    await expect(report).toBeInViewport();
+    await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/ebp\/\d+$/);
   });
 

@@ -353,10 +353,10 @@ test('a menu entry whose screen does not exist yet leaves the app where it is', 
   await page.setViewportSize({ width: 1280, height: 800 });
   await signInToHome(page);
   const menu = page.locator('ion-menu');
-  await menu.getByText('Mensalidades').click();
-  await expect(menu.locator('ion-item.selected')).toHaveText('Mensalidades');
+  await menu.getByText('Sobre').click();
+  await expect(menu.locator('ion-item.selected')).toHaveText('Sobre');
   await expect(page).toHaveURL(/\/home$/);
   await expect(currentPage(page).locator('ion-title')).toHaveText('Home');
   await menu.getByText('Home').click();
-  await expect(menu.locator('ion-item.selected')).toHaveText('Mensalidades');
+  await expect(menu.locator('ion-item.selected')).toHaveText('Sobre');
 });

@@ -265,6 +265,28 @@ describe('what the screens have to show', () => {
     assert.ok(paid.some((e: any) => e.CD_NOTA && !e.DC_DIGITALIZACAO));
   });
 
+  it('offers every mix of slip and scanned invoice, and a paid entry that kept its slip', async () => {
+    const open = await api('alunos/titulos/2042/ativo.json');
+    const paid = await api('alunos/titulos/2042/liquidado.json');
+    const scan = (e: any) => Boolean(e.CD_NOTA && e.DC_DIGITALIZACAO);
+    for (const [slip, scanned] of [
+      [true, true],
+      [true, false],
+      [false, true],
+      [false, false],
+    ]) {
+      assert.ok(
+        open.some((e: any) => e.CD_BOLETO > 0 === slip && scan(e) === scanned),
+        `slip ${slip}, scan ${scanned}`,
+      );
+    }
+    assert.ok(open.some((e: any) => e.CD_NOTA === 0 && e.DC_DIGITALIZACAO));
+    assert.ok(open.some((e: any) => / .*#|#.* /.test(e.DC_DIGITALIZACAO ?? '')));
+    assert.ok(paid.some((e: any) => e.CD_BOLETO > 0));
+    // A state of two blanks, whose second blank stays in its key.
+    assert.ok([...open, ...paid].some((e: any) => e.DC_ST_LANCAMENTO.split(' ').length > 2));
+  });
+
   it('shows a request of each closed state with its closing time, and open ones', async () => {
     const details = [];
     for (const t of await api('alunos/tickets/1042.json')) {

@@ -137,6 +137,20 @@ describe('files linked from the replies', () => {
     assert.ok(seen > 0);
   });
 
+  it('serves a scanned invoice whose file name has "#" and blanks', async () => {
+    const urls = await invoiceAddresses();
+    const url = urls.find((u: string) => u.includes('%23') && u.includes('%20'));
+    assert.ok(url);
+    assert.equal((await getWith(app, url)).statusCode, 200);
+  });
+
+  it("serves the bank's page for updating overdue slips", async () => {
+    const res = await getWith(app, '/servicos/boletos/');
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.headers['content-type'], 'text/html; charset=utf-8');
+    assert.match(res.body, /<h1>Atualização de boletos vencidos<\/h1>/);
+  });
+
   it('reads the text page address the way the app writes it', async () => {
     const res = await getWith(app, '/Escola/wfTextoEbp.aspx?op=C&id=CD_TEXTO%3C:%3E812');
     assert.equal(res.statusCode, 200);

@@ -57,6 +57,7 @@ export function buildEntries(start: Date): Entry[] {
     amount: number | string,
     paidAmount: number | string,
     invoice?: Entry['invoice'],
+    slip?: number,
   ): Entry => ({
     id,
     segment: 'liquidado',
@@ -67,6 +68,10 @@ export function buildEntries(start: Date): Entry[] {
     paidOn: d(paidOn),
     paid: paidAmount,
     invoice,
+    // A paid slip stays on its entry; the app offers it only for open ones.
+    slip: slip
+      ? { code: slip, due: d(due), cents: cents(amount), ourNumber: String(slip).padStart(8, '0') }
+      : undefined,
   });
   const english = 'Inglês Intermediário II';
   const spanish = 'Espanhol Básico I';
@@ -87,15 +92,32 @@ export function buildEntries(start: Date): Entry[] {
       invoice: { code: 7760, file: 'NFSe_7760.pdf' },
     },
     open(71007, 40, `Mensalidade 07/12 - ${english}`, 'Em aberto', 389.9, 88125),
+    // Invoiced ahead, paid by transfer: a scan without a slip, its name with "#" and blanks.
+    {
+      ...open(72004, 42, `Mensalidade 04/10 - ${spanish}`, 'Em aberto', '1329.00'),
+      invoice: { code: 7788, file: 'NFSe #7788 - Espanhol.pdf' },
+    },
+    // Only the invoice's file name, no code: nothing to download.
+    {
+      ...open(74001, 45, 'Taxa de emissão de certificado', 'Aguardando pagamento', 45),
+      invoice: { code: 0, file: 'NFSe_0.pdf' },
+    },
 
     paid(72002, -12, -13, `Mensalidade 02/10 - ${spanish}`, 'Pago', 329, 329, {
       code: 7752,
       file: '',
     }),
-    paid(71004, -35, -36, `Mensalidade 04/12 - ${english}`, 'Pago', '389.90', '389.90', {
-      code: 7741,
-      file: 'NFSe_7741.pdf',
-    }),
+    paid(
+      71004,
+      -35,
+      -36,
+      `Mensalidade 04/12 - ${english}`,
+      'Pago',
+      '389.90',
+      '389.90',
+      { code: 7741, file: 'NFSe_7741.pdf' },
+      88119,
+    ),
     paid(72001, -42, -43, `Mensalidade 01/10 - ${spanish}`, 'PAGO', 329, '329.00', {
       code: 7690,
       file: 'NFSe_7690.pdf',

@@ -136,4 +136,18 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
         );
     },
   );
+
+  // The bank's page for updating overdue slips, as the notice of the payments links it.
+  app.get('/servicos/boletos/', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        '<!doctype html>\n<html lang="pt-BR">\n<head>\n<meta charset="utf-8">\n' +
+          '<meta name="viewport" content="width=device-width, initial-scale=1">\n' +
+          '<title>Atualização de boletos - Banco 341</title>\n</head>\n<body>\n' +
+          '<h1>Atualização de boletos vencidos</h1>\n' +
+          '<p>Informe a linha digitável do boleto para emitir uma nova via com a data de hoje.</p>\n' +
+          '<p><small>Página de demonstração do sandbox da Valmora.</small></p>\n</body>\n</html>\n',
+      ),
+  );
 };

@@ -10,7 +10,7 @@ export const environment: AppSettings = {
   whatsAppChatUrl: 'https://api.whatsapp.com',
   schoolWhatsAppNumber: '+5511987654321',
   schoolWhatsAppLabel: '(11) 98765-4321',
-  bankSlipUpdateUrl: 'https://www.itau.com.br/servicos/boletos/atualizar',
+  bankSlipUpdateUrl: 'https://www.itau.com.br/servicos/boletos/',
   schoolInstagramUrl: 'https://www.instagram.com/valmoraidiomas',
   schoolInstagramLabel: '@valmoraidiomas',
   schoolFacebookUrl: 'https://www.facebook.com/valmoraidiomas',

@@ -11,7 +11,7 @@ export function sandboxSettings(sandbox: string, production: boolean): AppSettin
     whatsAppChatUrl: 'https://api.whatsapp.com',
     schoolWhatsAppNumber: '+5511987654321',
     schoolWhatsAppLabel: '(11) 98765-4321',
-    bankSlipUpdateUrl: `${sandbox}/boleto/atualizar`,
+    bankSlipUpdateUrl: `${sandbox}/servicos/boletos/`,
     schoolInstagramUrl: 'https://www.instagram.com/valmoraidiomas',
     schoolInstagramLabel: '@valmoraidiomas',
     schoolFacebookUrl: 'https://www.facebook.com/valmoraidiomas',

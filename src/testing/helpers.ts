@@ -65,14 +65,25 @@ export function textOf(element: Element | null | undefined): string {
 }
 
 /**
- * A stand-in for the loading overlay that counts what it showed and closed;
- * `provider` goes into the test module's providers.
+ * A stand-in for the loading overlay that counts what it showed and closed,
+ * each overlay once; a `duration` closes it by a timer, as the real one does
+ * (fake timers make that testable). `provider` goes into the test module's
+ * providers.
  */
 export function countingOverlay() {
   const counts = { shown: 0, closed: 0 };
-  const show = () => {
+  const show = (options: { duration?: number } = {}) => {
     counts.shown++;
-    return { dismiss: () => counts.closed++ };
+    let open = true;
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const dismiss = () => {
+      if (!open) return;
+      open = false;
+      clearTimeout(limit);
+      counts.closed++;
+    };
+    if (options.duration !== undefined) limit = setTimeout(dismiss, options.duration);
+    return { dismiss };
   };
   const during = async <T>(task: () => Promise<T>): Promise<T> => {
     const handle = show();

@@ -65,6 +65,11 @@ describe('Addresses', () => {
       'https://escola.test/Escola/Upload/NotaFiscal/Digitalizacao/5501/nf%205501.pdf',
     ],
     [
+      'a scanned invoice whose name has "#" and blanks',
+      (a) => a.notaFiscal(7788, 'NFSe #7788 - Espanhol.pdf'),
+      'https://escola.test/Escola/Upload/NotaFiscal/Digitalizacao/7788/NFSe%20%237788%20-%20Espanhol.pdf',
+    ],
+    [
       'a scanned invoice with a query in its name',
       (a) => a.notaFiscal('5501', 'a.pdf?x=1'),
       'https://escola.test/Escola/Upload/NotaFiscal/Digitalizacao/5501/a.pdf%3Fx%3D1',

@@ -92,4 +92,12 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../screens/requests/ticket-add/ticket-add').then((m) => m.TicketAdd),
   },
+  {
+    path: 'payments',
+    loadComponent: () => import('../screens/payments/payments/payments').then((m) => m.Payments),
+  },
+  {
+    path: 'boleto/:boletoId',
+    loadComponent: () => import('../screens/payments/boleto/boleto').then((m) => m.BoletoScreen),
+  },
 ];

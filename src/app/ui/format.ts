@@ -1,10 +1,4 @@
-import {
-  formatCurrency,
-  formatDate,
-  formatNumber,
-  getCurrencySymbol,
-  registerLocaleData,
-} from '@angular/common';
+import { formatDate, registerLocaleData } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
 import { Pipe, PipeTransform } from '@angular/core';
 import { readNumber as parseNumber, readText } from '../services/read';
@@ -75,25 +69,25 @@ export function formatDateText(value: unknown, pattern: DatePattern): string {
   }
 }
 
+// The browser's own number formatting: Angular's would bring its number and
+// currency code into start-up, since the start-up already imports its module.
+const DECIMAL = new Intl.NumberFormat(LOCALE, {
+  minimumIntegerDigits: 1,
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+const MONEY = new Intl.NumberFormat(LOCALE, { style: 'currency', currency: 'BRL' });
+
 /** "1.2-2": one integer digit at least, exactly two decimals. */
 export function formatDecimalText(value: unknown): string {
   const number = parseNumber(value);
-  if (number === null) return '';
-  try {
-    return formatNumber(number, LOCALE, '1.2-2');
-  } catch {
-    return '';
-  }
+  return number === null ? '' : DECIMAL.format(number);
 }
 
+/** "R$", a no-break space, thousands with ".", a decimal comma and two decimals. */
 export function formatMoneyText(value: unknown): string {
   const number = parseNumber(value);
-  if (number === null) return '';
-  try {
-    return formatCurrency(number, LOCALE, getCurrencySymbol('BRL', 'wide', LOCALE), 'BRL');
-  } catch {
-    return '';
-  }
+  return number === null ? '' : MONEY.format(number);
 }
 
 @Pipe({ name: 'appDate' })

@@ -100,4 +100,48 @@ describe('LoadingOverlay', () => {
     await settle();
     expect(controller.overlays.map((o) => o.shown)).toEqual([false, false]);
   });
+
+  describe('its limit', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    async function shown(controller: FakeLoadingController) {
+      controller.creating[0].resolve();
+      await settle();
+      controller.overlays[0].presenting.resolve();
+      await settle();
+      return controller.overlays[0];
+    }
+
+    it('closes the overlay at the limit, counted from the call, while the task goes on', async () => {
+      const { loading, controller } = setup();
+      void loading.during(() => new Promise(() => undefined), { duration: 5000 });
+      const overlay = await shown(controller);
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(overlay.shown).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(overlay.shown).toBe(false);
+    });
+
+    it('a task that fails first closes it at once and leaves no timer behind', async () => {
+      const { loading, controller } = setup();
+      const task = deferred<void>();
+      const result = loading.during(() => task.promise, { duration: 5000 });
+      const overlay = await shown(controller);
+      task.reject(new Error('500'));
+      await expect(result).rejects.toThrow('500');
+      await settle();
+      expect(overlay.shown).toBe(false);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('a limit reached before the overlay appeared leaves none on screen', async () => {
+      const { loading, controller } = setup();
+      loading.show({ duration: 10 });
+      await vi.advanceTimersByTimeAsync(10);
+      const overlay = await shown(controller);
+      await settle();
+      expect([overlay.shown, overlay.inDocument]).toEqual([false, false]);
+    });
+  });
 });

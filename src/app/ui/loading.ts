@@ -7,7 +7,9 @@ export interface LoadingHandle {
 
 /**
  * The "Carregando" overlay. Each handle closes its own overlay, also when it
- * is dismissed before the overlay has finished appearing.
+ * is dismissed before the overlay has finished appearing. A `duration` is an
+ * upper bound counted from the call: the overlay closes then, or as soon as
+ * the handle is dismissed, whichever comes first.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
@@ -17,9 +19,21 @@ export class LoadingOverlay {
     let dismissed = false;
     let overlay: HTMLIonLoadingElement | undefined;
     const close = () => overlay?.dismiss().catch(() => undefined);
+    const handle: LoadingHandle = {
+      dismiss: () => {
+        if (dismissed) return;
+        dismissed = true;
+        clearTimeout(limit);
+        void close();
+      },
+    };
+    // Our own timer rather than Ionic's duration, which starts only once the
+    // overlay has finished appearing and stays unknown to the handle.
+    const limit =
+      options.duration === undefined ? undefined : setTimeout(handle.dismiss, options.duration);
 
     this.controller
-      .create({ message: 'Carregando', ...options })
+      .create({ message: 'Carregando' })
       .then(async (created) => {
         overlay = created;
         if (dismissed) {
@@ -33,13 +47,7 @@ export class LoadingOverlay {
       })
       .catch((error) => console.log('Falha ao mostrar o carregamento:', error));
 
-    return {
-      dismiss: () => {
-        if (dismissed) return;
-        dismissed = true;
-        void close();
-      },
-    };
+    return handle;
   }
 
   /** Runs `task` under the overlay; the overlay closes however it ends. */

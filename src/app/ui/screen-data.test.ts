@@ -125,6 +125,22 @@ describe('screenData', () => {
     expect(kept.value()).toBe('primeira');
   });
 
+  it('a load with clear empties a kept value and loaded until it succeeds', async () => {
+    const t = setup();
+    t.ready.resolve();
+    const next = deferred<string>();
+    const replies = [Promise.resolve('ativo'), next.promise, Promise.reject(new Error('500'))];
+    const data = t.data({ initial: '', keep: true, load: () => replies.shift()! });
+    await data.load();
+    const cleared = data.load({ clear: true });
+    expect([data.value(), data.loaded()]).toEqual(['', false]);
+    next.resolve('liquidado');
+    await cleared;
+    expect([data.value(), data.loaded()]).toEqual(['liquidado', true]);
+    await data.load({ clear: true });
+    expect([data.value(), data.status(), data.loaded()]).toEqual(['', 'failed', false]);
+  });
+
   it.each([
     ['the newer answers first', ['second', 'first']],
     ['the older answers first', ['first', 'second']],

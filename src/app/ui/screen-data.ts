@@ -54,6 +54,19 @@ export interface SignedOutScreenDataOptions<T> extends CommonOptions<T> {
   load: (context: SignedOutLoadContext) => Promise<T>;
 }
 
+export interface LoadOptions {
+  /**
+   * A load of something else than what is shown (another segment): clears the
+   * value, also where the screen keeps it, and `loaded` until it succeeds.
+   */
+  clear?: boolean;
+  /**
+   * False: this one load runs without "Carregando" (a reload after an upload,
+   * or one inside an action that holds its own overlay).
+   */
+  overlay?: boolean;
+}
+
 /** A value that a load fills beside its main one; cleared with it. */
 export interface SideData<S> {
   readonly value: Signal<S>;
@@ -63,14 +76,10 @@ export interface SideData<S> {
 export interface ScreenData<T> {
   readonly value: Signal<T>;
   readonly status: Signal<LoadStatus>;
-  /** True from the first successful load on; never set back. */
+  /** True from the first successful load on; set back only by a load with `clear`. */
   readonly loaded: Signal<boolean>;
-  /**
-   * Runs a load; never rejects. Only the newest load's replies are shown.
-   * `overlay: false` runs this one load without "Carregando" (a reload after
-   * an upload, or one inside an action that holds its own overlay).
-   */
-  load(options?: { overlay?: boolean }): Promise<void>;
+  /** Runs a load; never rejects. Only the newest load's replies are shown. */
+  load(options?: LoadOptions): Promise<void>;
   side<S>(initial: S): SideData<S>;
 }
 
@@ -97,7 +106,8 @@ export function screenData<T>(
   const signedOut = 'signedOut' in options && options.signedOut;
   let latest = 0;
 
-  async function load(once: { overlay?: boolean } = {}): Promise<void> {
+  async function load(once: LoadOptions = {}): Promise<void> {
+    const clear = once.clear ?? false;
     const id = ++latest;
     const isCurrent = () => id === latest;
     const handle =
@@ -105,7 +115,8 @@ export function screenData<T>(
         ? null
         : overlay.show({ duration: options.overlayLimit });
     status.set('loading');
-    if (!options.keep) value.set(options.initial);
+    if (!options.keep || clear) value.set(options.initial);
+    if (clear) loaded.set(false);
     for (const reset of sides) reset();
     try {
       await auth.ready;

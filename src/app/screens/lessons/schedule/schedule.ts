@@ -19,6 +19,7 @@ import { SegmentHeader } from '../../../ui/header/segment-header';
 import { routePath } from '../../../ui/route-params';
 import { requiredCode, screenAction, screenData } from '../../../ui/screen-data';
 import { ListBlockElement, longList } from '../../../ui/long-list';
+import { SwipeActions } from '../../../ui/swipe-actions';
 import { LessonRow, SEGMENTS, ScheduleSegment, lessonRows } from './rows';
 
 export const CANCEL_QUESTION = 'Deseja realmente cancelar esta aula?';
@@ -39,6 +40,7 @@ export const CANCEL_DONE = 'Sua aula foi cancelada com sucesso!';
     IonLabel,
     IonList,
     IonListHeader,
+    SwipeActions,
   ],
   templateUrl: './schedule.html',
   styleUrl: './schedule.scss',

@@ -1,0 +1,32 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+
+/** Loads the module of the Clipboard plugin on first use; tests hand in a stand-in. */
+export const CLIPBOARD_MODULE = new InjectionToken<
+  () => Promise<Pick<typeof import('@capacitor/clipboard'), 'Clipboard'>>
+>('CLIPBOARD_MODULE', { factory: () => () => import('@capacitor/clipboard') });
+
+/** The device's clipboard, written with plain text; in a browser, the browser's. */
+@Injectable({ providedIn: 'root' })
+export class DeviceClipboard {
+  private readonly clipboard = inject(CLIPBOARD_MODULE);
+
+  /** Whether the text is on the clipboard now; never fails, a failure is logged here. */
+  async write(text: string): Promise<boolean> {
+    try {
+      const { Clipboard } = await this.clipboard();
+      await Clipboard.write({ string: text });
+      return true;
+    } catch (error) {
+      console.log('Falha ao copiar para a área de transferência:', messageOf(error));
+      return false;
+    }
+  }
+}
+
+/** The browser refuses with a DOMException, which is no Error everywhere. */
+function messageOf(error: unknown): string {
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    return String(error.message);
+  }
+  return String(error);
+}

@@ -1,0 +1,127 @@
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
+import { Config } from '@ionic/angular/config';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons/components';
+import { download, print } from 'ionicons/icons';
+import { ExternalOpener } from '../../../platform/external-opener';
+import { Addresses } from '../../../services/addresses';
+import { AlunosProvider } from '../../../services/alunos';
+import { LancamentosProvider, type LancamentosSegment } from '../../../services/lancamentos';
+import type { Aluno, Lancamento } from '../../../services/records';
+import { AppDatePipe, AppMoneyPipe, AppTextPipe } from '../../../ui/format';
+import { Header } from '../../../ui/header/header';
+import { SegmentHeader } from '../../../ui/header/segment-header';
+import { routePath } from '../../../ui/route-params';
+import { requiredCode, screenData } from '../../../ui/screen-data';
+import { ListBlockElement, longList } from '../../../ui/long-list';
+import { SwipeActions } from '../../../ui/swipe-actions';
+import { SEGMENTS, addressLabel, entryRows } from './entries';
+
+@Component({
+  selector: 'page-payments',
+  imports: [
+    ListBlockElement,
+    SegmentHeader,
+    AppDatePipe,
+    AppMoneyPipe,
+    AppTextPipe,
+    Header,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonIcon,
+    IonItem,
+    IonItemOption,
+    IonItemOptions,
+    IonItemSliding,
+    IonLabel,
+    IonList,
+    SwipeActions,
+  ],
+  templateUrl: './payments.html',
+  styleUrl: './payments.scss',
+})
+export class Payments implements ViewWillEnter {
+  private readonly alunos = inject(AlunosProvider);
+  private readonly lancamentosProvider = inject(LancamentosProvider);
+  private readonly nav = inject(NavController);
+  private readonly opener = inject(ExternalOpener);
+  private readonly addresses = inject(Addresses);
+  private readonly list = viewChild(IonList);
+
+  readonly segments = SEGMENTS;
+  readonly ios = inject(Config).get('mode') === 'ios';
+  /** Kept while the screen lives: coming back shows the list last chosen. */
+  readonly segment = signal<LancamentosSegment>('ativo');
+  protected readonly bankSlipUpdateUrl = this.addresses.bankSlipUpdate();
+  protected readonly bankSlipUpdateLabel = addressLabel(this.bankSlipUpdateUrl);
+
+  /**
+   * The student record of the last entry, whose payer code the lists are asked
+   * with; a switch of the segment waits for it instead of asking again.
+   */
+  private userData: Promise<Aluno | null> | null = null;
+
+  protected readonly lancamentos = screenData<Lancamento[]>({
+    initial: [],
+    keep: true,
+    overlayLimit: 5000,
+    load: async ({ code }) => {
+      const segment = this.segment();
+      const student = await (this.userData ??= this.alunos.get(code('CD_PESSOA')));
+      const payer = requiredCode(student?.CD_FAVORECIDO, 'CD_FAVORECIDO do aluno');
+      return this.lancamentosProvider.getAll(payer, segment, 1);
+    },
+  });
+  /** Worked out once per load, for the segment it was asked for. */
+  protected readonly rows = computed(() => entryRows(this.lancamentos.value(), this.segment()));
+  protected readonly entries = longList(this.rows);
+
+  constructor() {
+    addIcons({ download, print });
+  }
+
+  ionViewWillEnter(): void {
+    this.userData = null;
+    void this.lancamentos.load();
+  }
+
+  segmentChanged(value: LancamentosSegment): void {
+    if (value === this.segment()) return;
+    this.segment.set(value);
+    void this.updatePayments();
+  }
+
+  updatePayments(): Promise<void> {
+    void this.list()?.closeSlidingItems();
+    return this.lancamentos.load({ clear: true });
+  }
+
+  openBoleto(lancamento: Lancamento, sliding: IonItemSliding): void {
+    void sliding.close();
+    void this.nav.navigateForward(routePath`/boleto/${lancamento.CD_BOLETO}`);
+  }
+
+  downloadNfe(lancamento: Lancamento, sliding: IonItemSliding): void {
+    void sliding.close();
+    void this.opener.open(
+      this.addresses.notaFiscal(lancamento.CD_NOTA, lancamento.DC_DIGITALIZACAO),
+    );
+  }
+
+  openBankSlipUpdate(event: Event): void {
+    event.preventDefault();
+    void this.opener.open(this.bankSlipUpdateUrl);
+  }
+}
