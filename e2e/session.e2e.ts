@@ -347,16 +347,28 @@ test.describe('forgot password', () => {
   });
 });
 
-test('a menu entry whose screen does not exist yet leaves the app where it is', async ({
+test('every menu entry opens its screen as a root move, and is the one highlighted', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await signInToHome(page);
   const menu = page.locator('ion-menu');
-  await menu.getByText('Sobre').click();
-  await expect(menu.locator('ion-item.selected')).toHaveText('Sobre');
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(currentPage(page).locator('ion-title')).toHaveText('Home');
-  await menu.getByText('Home').click();
-  await expect(menu.locator('ion-item.selected')).toHaveText('Sobre');
+  const entries: [string, RegExp, string][] = [
+    ['Cursos', /\/course$/, 'page-course'],
+    ['Reposição', /\/replacement$/, 'page-replacement'],
+    ['Minhas Aulas', /\/schedule$/, 'page-schedule'],
+    ['Aproveitamento', /\/performance$/, 'page-grades'],
+    ['Mensalidades', /\/payments$/, 'page-payments'],
+    ['Informativos', /\/notice$/, 'page-notice'],
+    ['Solicitações', /\/tickets$/, 'app-tickets'],
+    ['Sobre', /\/about$/, 'page-about'],
+  ];
+  for (const [title, address, screen] of entries) {
+    await menu.locator('ion-item', { hasText: title }).first().click();
+    await expect(page).toHaveURL(address);
+    await expect(menu.locator('ion-item.selected')).toHaveText(title);
+    await expect(page.locator(`${screen}.ion-page:not(.ion-page-hidden)`)).toHaveCount(1);
+    // A root move: the screen before it is gone.
+    await expect(page.locator('.ion-page.ion-page-hidden')).toHaveCount(0);
+  }
 });
