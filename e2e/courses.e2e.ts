@@ -123,11 +123,16 @@ test.describe('courses', () => {
       ]);
       const statement = detail['DEMONSTRATIVO'] as Row[];
       await expect(course.locator('.lessons ion-list-header')).toHaveText('Aulas');
-      // The long statement arrives in steps, all of it in the end, in order.
-      await expect(course.locator('.lessons ion-item')).toHaveCount(statement.length);
-      await expect(course.locator('.lessons .day')).toHaveText(
-        statement.map((e) => `${shown(e['DT_AULA'])} - ${e['DIA_SEMANA']}`),
+      // A long statement: the rows near the screen, in order; its end once scrolled to.
+      const days = statement.map((e) => `${shown(e['DT_AULA'])} - ${e['DIA_SEMANA']}`);
+      await expect(course.locator('.lessons .day').first()).toHaveText(days[0]);
+      expect(await course.locator('.lessons .day').allInnerTexts()).toEqual(
+        days.slice(0, await course.locator('.lessons .day').count()),
       );
+      await course
+        .locator('ion-content')
+        .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      await expect(course.locator('.lessons .day').last()).toHaveText(days.at(-1)!);
       await expect(course.locator('.lessons ion-item').last()).toHaveText(
         new RegExp(
           `${statement.at(-1)!['DH_INICIO']} — ${statement.at(-1)!['DH_FIM']}\\s*` +

@@ -18,13 +18,13 @@ import {
  * Rows a block holds: what one frame may put on a slow phone's screen (a row of
  * Ionic items renders itself in the task that adds it).
  */
-export const BLOCK_ROWS = 8;
+export const BLOCK_ROWS = 6;
 
 /**
  * Blocks that stay on the page whatever the scroll: a list of up to this many
  * blocks' rows is always whole, for the browser's search and screen readers.
  */
-export const KEPT_BLOCKS = 12;
+export const KEPT_BLOCKS = 4;
 
 /** Stand-ins added in one frame when the screen jumps far into the list. */
 const MAX_REACH = 40;
