@@ -128,6 +128,14 @@ try {
   });
   closers.push(() => context.close());
 
+  // The static server compresses each file on its first request: one load of
+  // each page first, so that no measured run waits for that.
+  const warm = await context.newPage();
+  for (const url of [`${blank.url}/`, `${app.url}/login`]) {
+    await warm.goto(url, { waitUntil: 'networkidle' });
+  }
+  await warm.close();
+
   const runs = { blank: [], login: [], home: [] };
   for (let i = 0; i < RUNS; i++) {
     runs.blank.push(await audit(`${blank.url}/`, port, false));
