@@ -9,6 +9,9 @@ const root = join(import.meta.dirname, '..');
 const read = (file: string) => readFileSync(join(root, file), 'utf8');
 const pages = { school: read('src/index.html'), sandbox: read('src/index.sandbox.html') };
 
+/** The hash of the script with which the build turns on the stylesheet after the critical styles. */
+const BEASTIES_LOADER = "'sha256-LMY6wYoFV9I4wWzxaq1N/dTpl4iurQktw706UCHK3vM='";
+
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/>/;
 
 function policy(html: string): Map<string, string[]> {
@@ -42,7 +45,8 @@ describe('the index pages', () => {
 
       it('lets in the app’s own scripts only, no eval, no plugins or frames', () => {
         assert.deepEqual(rules.get('default-src'), ["'none'"]);
-        assert.deepEqual(rules.get('script-src'), ["'self'"]);
+        // Besides the app's files, only the build's loader of the stylesheet, by its hash.
+        assert.deepEqual(rules.get('script-src'), ["'self'", BEASTIES_LOADER]);
         for (const fallsBack of ['object-src', 'frame-src', 'child-src', 'worker-src']) {
           assert.equal(rules.has(fallsBack), false, fallsBack);
         }
@@ -86,7 +90,7 @@ describe('the index pages', () => {
     }
   });
 
-  it('each build takes its page, and none inlines the critical styles behind a script', () => {
+  it('each build takes its page', () => {
     const build = JSON.parse(read('angular.json')).projects.valmora.architect.build;
     assert.equal(build.options.index, undefined, 'the default, src/index.html');
     for (const name of ['development', 'e2e']) {
@@ -94,9 +98,6 @@ describe('the index pages', () => {
         input: 'src/index.sandbox.html',
         output: 'index.html',
       });
-    }
-    for (const name of ['production', 'e2e']) {
-      assert.equal(build.configurations[name].optimization.styles.inlineCritical, false, name);
     }
   });
 });

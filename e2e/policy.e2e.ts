@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expect, test, watchPolicy } from './fixtures.ts';
 import { pointAppAt } from './servers.ts';
 
@@ -42,4 +43,17 @@ test('the built app reaches its sandbox and is refused anything else', async ({
   } finally {
     await context.close();
   }
+});
+
+// The build inlines the critical styles and one script that turns the full
+// stylesheet on: the policy lets that script in by its hash, and no other.
+test('the policy names the hash of every inline script of the built page', async ({ request }) => {
+  const page = await (await request.get('/login')).text();
+  const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
+  const scripts = [...page.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body!).digest('base64')}'`,
+  );
+  expect(scripts.length).toBeGreaterThan(0);
+  const allowed = /script-src ([^;]*)/.exec(policy)?.[1].split(' ') ?? [];
+  expect(allowed).toEqual(["'self'", ...scripts]);
 });

@@ -319,7 +319,7 @@ describe('the sync', () => {
     const page = read('www/index.html');
     const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
     assert.match(policy, /connect-src https:\/\/sistema\.valmora\.com\.br;/);
-    assert.match(policy, /script-src 'self';/);
+    assert.match(policy, /script-src 'self'( 'sha256-[^']+')?;/);
     assert.ok(page.indexOf('<head>') < page.indexOf('Content-Security-Policy'));
   });
 
