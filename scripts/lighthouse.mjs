@@ -64,7 +64,11 @@ async function audit(url, port, keepStorage) {
     .flatMap((category) => category.auditRefs)
     .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id].score ?? 1) < 1)
     .map((ref) => ref.id);
+  const lcpNode = (lhr.audits['lcp-breakdown-insight']?.details?.items ?? []).find(
+    (item) => item.type === 'node',
+  );
   return {
+    lcpElement: lcpNode?.selector ?? '?',
     performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
     lcp: lhr.audits['largest-contentful-paint'].numericValue,
     fcp: lhr.audits['first-contentful-paint'].numericValue,
@@ -87,6 +91,7 @@ function summary(runs) {
     accessibility: pick('accessibility'),
     practices: pick('practices'),
     missed: [...new Set(runs.flatMap((run) => run.missed))],
+    lcpElements: runs.map((run) => `${run.lcpElement} (${(run.lcp / 1000).toFixed(2)} s)`),
   };
 }
 
@@ -179,6 +184,7 @@ try {
     if (s.accessibility < 100) failures.push(`${name}: accessibility ${s.accessibility}`);
     if (s.practices < 100) failures.push(`${name}: best practices ${s.practices}`);
     if (s.missed.length) console.log(`${name}: audits missed in some run: ${s.missed.join(', ')}`);
+    console.log(`${name}: largest contentful paint ${s.lcpElements.join(', ')}`);
   }
   console.log(
     `limits: performance at least the empty app's, LCP at most ${LCP_LIMIT}× its ` +
