@@ -82,7 +82,9 @@ export function watchContext(context: BrowserContext, sessionToken: string): Con
   });
   context.on('console', (message) => {
     const text = message.text();
-    if (message.type() === 'error' && !text.startsWith('Failed to load resource')) {
+    // Breaches of the content security policy are watchPolicy's to judge.
+    const policy = text.includes('violates the following Content Security Policy directive');
+    if (message.type() === 'error' && !text.startsWith('Failed to load resource') && !policy) {
       problems.push(`console.error (${hide(message.location().url)}): ${hide(text)}`);
     }
     pending.push(
@@ -102,6 +104,68 @@ export function watchContext(context: BrowserContext, sessionToken: string): Con
   return {
     async problems() {
       await Promise.all(pending);
+      return [...problems];
+    },
+  };
+}
+
+/** What the page's `securitypolicyviolation` event says of a breach of the policy. */
+interface PolicyReport {
+  directive: string;
+  blocked: string;
+  source: string;
+  line: number;
+  sample: string;
+  /** For an inline handler: whether any element on the page carries one. */
+  handlerOnPage: boolean;
+}
+
+const POLICY_BINDING = '__valmoraPolicyBreach';
+
+/**
+ * Watches every page of the context, popups too, for what the content
+ * security policy refused, as the page itself reports it. Chromium reports
+ * an inline handler even when it is only parsed in an inert document, as
+ * Angular's sanitiser does with the school's text before dropping it: such a
+ * report counts only when an element on the page carries a handler.
+ */
+export async function watchPolicy(
+  context: BrowserContext,
+  sessionToken: string,
+): Promise<ContextWatch> {
+  const hide = hider(sessionToken);
+  const problems: string[] = [];
+  await context.exposeBinding(POLICY_BINDING, (_source, report: PolicyReport) => {
+    if (report.directive === 'script-src-attr' && !report.handlerOnPage) return;
+    const where = report.source ? ` at ${hide(report.source)}:${report.line}` : '';
+    const sample = report.sample ? ` (${hide(report.sample)})` : '';
+    problems.push(
+      `Content security policy: ${report.directive} refused ${hide(report.blocked)}${where}${sample}`,
+    );
+  });
+  await context.addInitScript((name) => {
+    const carriesHandler = (root: Document | ShadowRoot): boolean =>
+      [...root.querySelectorAll('*')].some(
+        (el) =>
+          el.getAttributeNames().some((attr) => attr.toLowerCase().startsWith('on')) ||
+          (el.shadowRoot !== null && carriesHandler(el.shadowRoot)),
+      );
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report: PolicyReport = {
+        handlerOnPage: event.effectiveDirective === 'script-src-attr' && carriesHandler(document),
+        directive: event.effectiveDirective,
+        blocked: event.blockedURI,
+        source: event.sourceFile,
+        line: event.lineNumber,
+        sample: event.sample,
+      };
+      void (window as unknown as Record<string, (report: PolicyReport) => Promise<void>>)[name](
+        report,
+      );
+    });
+  }, POLICY_BINDING);
+  return {
+    async problems() {
       return [...problems];
     },
   };
@@ -148,8 +212,9 @@ export const test = base.extend<{ sessionToken: string }, WorkerServers>({
   context: async ({ context, sandboxUrl, sessionToken }, use) => {
     await pointAppAt(context, sandboxUrl);
     const watch = watchContext(context, sessionToken);
+    const policy = await watchPolicy(context, sessionToken);
     await use(context);
-    const problems = await watch.problems();
+    const problems = [...(await watch.problems()), ...(await policy.problems())];
     if (problems.length > 0) {
       throw new Error(`The page misbehaved:\n- ${problems.join('\n- ')}`);
     }

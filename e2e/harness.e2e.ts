@@ -9,6 +9,7 @@ import {
   signIn,
   test,
   watchContext,
+  watchPolicy,
 } from './fixtures.ts';
 import { DEFAULT_SANDBOX_URL, WWW_DIR } from './settings.ts';
 
@@ -266,11 +267,92 @@ test.describe('fixtures', () => {
     });
   }
 
+  // A page of our own under a policy like the app's, whose own script tries what it forbids.
+  const policed: Array<[string, string, RegExp[]]> = [
+    ['nothing the policy forbids, as nothing', "fetch('/__harness');", []],
+    [
+      'an inline script',
+      "const s = document.createElement('script'); s.textContent = 'window.ran = 1'; document.body.append(s);",
+      [/^Content security policy: script-src-elem refused inline at .*__harness\.js/],
+    ],
+    [
+      'an inline handler put on the page',
+      'document.body.insertAdjacentHTML(\'beforeend\', \'<img alt="" src="/x.png" onerror="window.ran = 1">\');',
+      [/^Content security policy: script-src-attr refused inline at .*__harness\.js/],
+    ],
+    [
+      'an inline handler only parsed, never on the page, as nothing',
+      "const t = document.createElement('template'); t.innerHTML = '<img src=x onerror=\"window.ran = 1\">'; new DOMParser().parseFromString(t.innerHTML, 'text/html');",
+      [],
+    ],
+    [
+      'eval',
+      "try { eval('1'); } catch {}",
+      [/^Content security policy: script-src refused eval at .*__harness\.js/],
+    ],
+    [
+      'a request to another origin',
+      "fetch('http://example.invalid/api').catch(() => {});",
+      [/^Content security policy: connect-src refused http:\/\/example\.invalid\/api/],
+    ],
+    [
+      'a picture from another origin',
+      "new Image().src = 'http://example.invalid/foto.jpg';",
+      [/^Content security policy: img-src refused http:\/\/example\.invalid\/foto\.jpg/],
+    ],
+    [
+      'a frame',
+      "const f = document.createElement('iframe'); f.src = '/__harness'; document.body.append(f);",
+      [/^Content security policy: frame-src refused http:\/\/127\.0\.0\.1:\d+\/__harness/],
+    ],
+  ];
+  for (const [name, script, expected] of policed) {
+    test(`watchPolicy reports ${name}`, async ({ browser, sessionToken }) => {
+      const context = await browser.newContext();
+      try {
+        const watch = await watchPolicy(context, sessionToken);
+        const page = await context.newPage();
+        await page.route('/__harness.js', (route) =>
+          route.fulfill({ contentType: 'text/javascript', body: script }),
+        );
+        await page.route('/__harness', (route) =>
+          route.fulfill({
+            contentType: 'text/html; charset=utf-8',
+            headers: {
+              'content-security-policy':
+                "default-src 'none'; script-src 'self'; connect-src 'self'; img-src 'self'",
+            },
+            body: '<!doctype html><html><body><p>Valmora</p><script src="/__harness.js"></script></body></html>',
+          }),
+        );
+        await page.goto('/__harness');
+        if (expected.length === 0) await page.waitForTimeout(200);
+        await expect
+          .poll(() => watch.problems())
+          .toEqual(expected.map((pattern) => expect.stringMatching(pattern)));
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
   test.describe('the page fixture', () => {
     test.fail();
     test('fails a test whose page throws', async ({ page }) => {
       await openOwnPage(page, '<script>setTimeout(() => { throw new Error("boom"); });</script>');
       await page.waitForTimeout(100);
+    });
+    test('fails a test whose page breaks its content security policy', async ({ page }) => {
+      // Reported only: the page neither throws nor logs an error of its own.
+      await page.route('/__harness', (route) =>
+        route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          headers: { 'content-security-policy-report-only': "img-src 'none'" },
+          body: '<!doctype html><html><body><img alt="" src="data:image/gif;base64,R0lGODlhAQABAAAAACw="></body></html>',
+        }),
+      );
+      await page.goto('/__harness');
+      await page.waitForTimeout(200);
     });
   });
 

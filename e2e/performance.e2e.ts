@@ -147,8 +147,9 @@ test.describe('performance', () => {
       const canvas = detail.locator('canvas');
       await expect(canvas).toBeVisible();
       await expect(detail.locator('ion-spinner')).toHaveCount(0);
+      // The canvas is there before Chart.js has come to size it.
+      await expect.poll(async () => (await canvas.boundingBox())?.width ?? 0).toBeGreaterThan(300);
       const size = await canvas.boundingBox();
-      expect(size!.width).toBeGreaterThan(300);
       expect(size!.height).toBe(200);
       const charted = months.filter((e) => Number(String(e['VL_MEDIA']).replace(',', '.')) > 0);
       expect(charted.length).toBe(months.length - 1);

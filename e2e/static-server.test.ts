@@ -4,7 +4,32 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { startStaticServer, type StaticServer } from './static-server.ts';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { chooseEncoding, startStaticServer, type StaticServer } from './static-server.ts';
+
+/** A GET with `accept-encoding`, its body as sent and its headers. */
+function getRaw(url: string, path: string, encoding: string | null, accept = '*/*') {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+    (resolve, reject) => {
+      const { hostname, port } = new URL(url);
+      const headers: Record<string, string> = { accept };
+      if (encoding !== null) headers['accept-encoding'] = encoding;
+      const req = request({ hostname, port, path, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
 
 // fetch() would normalise "..", so the raw path goes out through node:http.
 function get(url: string, path: string, accept = '*/*') {
@@ -32,6 +57,8 @@ function get(url: string, path: string, accept = '*/*') {
 
 describe('startStaticServer', () => {
   const INDEX = '<!doctype html><title>app</title>';
+  const BIG = 'export const words = "Minhas Aulas";\n'.repeat(200);
+  const PICTURE = Buffer.alloc(4096, 7);
   let dir: string;
   let server: StaticServer;
 
@@ -42,6 +69,8 @@ describe('startStaticServer', () => {
     await writeFile(join(dir, 'www', 'main-ABC123.js'), 'console.log(1);');
     await writeFile(join(dir, 'www', 'assets', 'img', 'logo.svg'), '<svg/>');
     await writeFile(join(dir, 'www', '.env'), 'SEGREDO=1');
+    await writeFile(join(dir, 'www', 'chunk-BIG.js'), BIG);
+    await writeFile(join(dir, 'www', 'assets', 'img', 'foto.png'), PICTURE);
     await writeFile(join(dir, 'secret.txt'), 'SEGREDO=1');
     server = await startStaticServer({ root: join(dir, 'www'), port: 0 });
   });
@@ -105,6 +134,62 @@ describe('startStaticServer', () => {
         res.status === 200 ? res.body === INDEX : res.status >= 400,
         `${res.status} ${res.body}`,
       );
+    });
+  }
+
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+  };
+  const encodings: Array<[string | null, string | undefined]> = [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    [null, undefined],
+  ];
+  for (const [accept, expected] of encodings) {
+    it(`sends a script ${expected ?? 'as is'} for accept-encoding ${accept}`, async () => {
+      // Twice: the second comes from what the first compressed.
+      for (let round = 0; round < 2; round++) {
+        const res = await getRaw(server.url, '/chunk-BIG.js', accept);
+        assert.equal(res.status, 200);
+        assert.equal(res.headers['content-encoding'], expected);
+        assert.equal(res.headers['vary'], 'Accept-Encoding');
+        const body = expected ? decoders[expected](res.body) : res.body;
+        assert.equal(body.toString('utf8'), BIG);
+        if (expected) assert.ok(res.body.length < BIG.length / 10, `${res.body.length} bytes`);
+        assert.equal(Number(res.headers['content-length']), res.body.length);
+      }
+    });
+  }
+
+  it('sends pictures and small files as they are', async () => {
+    const picture = await getRaw(server.url, '/assets/img/foto.png', 'br');
+    assert.equal(picture.headers['content-encoding'], undefined);
+    assert.ok(picture.body.equals(PICTURE));
+    const small = await getRaw(server.url, '/main-ABC123.js', 'br');
+    assert.equal(small.headers['content-encoding'], undefined);
+    assert.equal(small.body.toString('utf8'), 'console.log(1);');
+  });
+
+  it('compresses no error reply', async () => {
+    const res = await getRaw(server.url, '/main-OLD.js', 'br');
+    assert.equal(res.status, 404);
+    assert.equal(res.headers['content-encoding'], undefined);
+  });
+
+  const accepts: Array<[string | undefined, string | null]> = [
+    [undefined, null],
+    ['', null],
+    ['BR', 'br'],
+    ['gzip;q=0.5, br;q=1.0', 'br'],
+    ['gzip;q=0, br;q=0', null],
+    ['*', null],
+  ];
+  for (const [accept, expected] of accepts) {
+    it(`chooses ${expected} for ${JSON.stringify(accept)}`, () => {
+      assert.equal(chooseEncoding(accept), expected);
     });
   }
 

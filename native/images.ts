@@ -1,6 +1,6 @@
 // npm run native:images: the app icon (adaptive on Android) and the splash
 // screens, light and dark, drawn from the logo and written into both native
-// projects by @capacitor/assets. Run it again when the logo or the theme's
+// projects by @capacitor/assets; and the web app's icons in public/icons/. Run it again when the logo or the theme's
 // grounds change, and commit what it writes.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -74,6 +74,27 @@ async function sources(dir: string): Promise<void> {
   ]);
 }
 
+/**
+ * The installed web app's icons: the mark on white as on the phones, and a
+ * maskable one whose mark stays inside the circle of the middle 80% that a
+ * launcher's mask always keeps (its square's half-diagonal under 40%).
+ */
+async function webIcons(): Promise<void> {
+  const dir = join(root, 'public/icons');
+  await Promise.all([
+    write(dir, 'icon-192.png', centred(192, grounds.light, await markAt(135))),
+    write(dir, 'icon-512.png', centred(512, grounds.light, await markAt(360))),
+    write(dir, 'icon-maskable-512.png', centred(512, grounds.light, await markAt(280))),
+    // The start-up shell's logo, 250 px wide at twice the density, in a
+    // palette: it is the first paint's picture, so every byte delays it.
+    sharp(logo)
+      .resize({ width: 500 })
+      .png({ palette: true, effort: 10 })
+      .toFile(join(root, 'src/assets/img/logo-shell.png')),
+  ]);
+}
+
+await webIcons();
 const work = mkdtempSync(join(tmpdir(), 'valmora-images-'));
 try {
   await sources(work);

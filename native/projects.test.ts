@@ -312,6 +312,17 @@ describe('the sync', () => {
     });
   }
 
+  // The policy applies in the web views too. On an Android web view too old
+  // for document-start scripts Capacitor writes its bridge as an inline
+  // script right after <head>, which is before the policy and so still runs.
+  it('gave the web views the school’s policy, after <head>', () => {
+    const page = read('www/index.html');
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
+    assert.match(policy, /connect-src https:\/\/sistema\.valmora\.com\.br;/);
+    assert.match(policy, /script-src 'self'( 'sha256-[^']+')?;/);
+    assert.ok(page.indexOf('<head>') < page.indexOf('Content-Security-Policy'));
+  });
+
   for (const config of [
     `${android.assets}/capacitor.config.json`,
     `${ios.app}/capacitor.config.json`,

@@ -1,38 +1,13 @@
 // `npm run size`: what a phone downloads before the first screen (the scripts
 // and module preloads the built index.html names, brotli-compressed) against
 // an empty Ionic app built with the same packages; fails above LIMIT times it.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
+import { blankStarter, build, root } from './build.mjs';
 
 const LIMIT = 1.25;
-const root = join(import.meta.dirname, '..');
-const ng = join(root, 'node_modules/@angular/cli/bin/ng.js');
-
-/** Production build of the workspace at `cwd` into `outDir`. */
-function build(cwd, outDir) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [ng, 'build', '--configuration', 'production', `--output-path=${outDir}`],
-      {
-        cwd,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        // CI: no disk cache, so nothing is written next to the sources; these
-        // builds are as fast without it.
-        env: { ...process.env, NG_CLI_ANALYTICS: 'false', CI: '1' },
-      },
-    );
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve(join(outDir, 'browser'))
-        : reject(new Error(`ng build failed in ${cwd}`)),
-    );
-  });
-}
 
 /** Attributes of one start tag, names in lower case. */
 function attributes(tag) {
@@ -84,7 +59,7 @@ try {
   // The two builds are independent: side by side they take the time of one.
   const builds = await Promise.allSettled([
     build(root, join(work, 'app')),
-    build(join(root, 'scripts/blank-starter'), join(work, 'blank')),
+    build(blankStarter, join(work, 'blank')),
   ]);
   const failed = builds.find((b) => b.status === 'rejected');
   if (failed) throw failed.reason;

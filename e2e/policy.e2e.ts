@@ -1,0 +1,59 @@
+import { createHash } from 'node:crypto';
+import { expect, test, watchPolicy } from './fixtures.ts';
+import { pointAppAt } from './servers.ts';
+
+// The app's content security policy as the built page enforces it: what the
+// app needs goes through, the rest is refused and reported.
+test('the built app reaches its sandbox and is refused anything else', async ({
+  browser,
+  sandboxUrl,
+  sessionToken,
+}) => {
+  const context = await browser.newContext();
+  try {
+    await pointAppAt(context, sandboxUrl);
+    const watch = await watchPolicy(context, sessionToken);
+    const page = await context.newPage();
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    const sandbox = await page.evaluate(
+      (url) => fetch(`${url}/Escola/Upload/Aluno/01042.jpg`).then((res) => res.status),
+      sandboxUrl,
+    );
+    expect(sandbox).toBe(200);
+    expect(await watch.problems()).toEqual([]);
+
+    await page.evaluate(() => {
+      void fetch('https://example.invalid/api').catch(() => undefined);
+      new Image().src = 'https://example.invalid/foto.jpg';
+      const frame = document.createElement('iframe');
+      frame.src = '/login';
+      document.body.append(frame);
+      const plugin = document.createElement('object');
+      plugin.data = '/assets/img/logo.png';
+      document.body.append(plugin);
+    });
+    await expect
+      .poll(async () => (await watch.problems()).map((line) => line.split(' refused')[0]).sort())
+      .toEqual(
+        ['connect-src', 'frame-src', 'img-src', 'object-src'].map(
+          (directive) => `Content security policy: ${directive}`,
+        ),
+      );
+  } finally {
+    await context.close();
+  }
+});
+
+// The build inlines the critical styles and one script that turns the full
+// stylesheet on: the policy lets that script in by its hash, and no other.
+test('the policy names the hash of every inline script of the built page', async ({ request }) => {
+  const page = await (await request.get('/login')).text();
+  const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
+  const scripts = [...page.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body!).digest('base64')}'`,
+  );
+  expect(scripts.length).toBeGreaterThan(0);
+  const allowed = /script-src ([^;]*)/.exec(policy)?.[1].split(' ') ?? [];
+  expect(allowed).toEqual(["'self'", ...scripts]);
+});

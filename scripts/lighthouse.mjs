@@ -1,0 +1,203 @@
+// `npm run lighthouse`: Lighthouse (mobile, simulated throttling) on /login and,
+// signed in against the sandbox, on /home, beside the empty Ionic app built in
+// the same run; each figure the median of RUNS. Both apps are served
+// compressed by the e2e static server. Fails unless the app's performance is
+// at least the empty app's, its largest contentful paint at most LCP_LIMIT
+// times the empty app's, and accessibility and best practices are 100.
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { chromium } from '@playwright/test';
+import lighthouse from 'lighthouse';
+import { startSandbox } from '../sandbox/server.ts';
+import { DEFAULT_SANDBOX_URL } from '../e2e/settings.ts';
+import { startStaticServer } from '../e2e/static-server.ts';
+import { blankStarter, build, root } from './build.mjs';
+
+const RUNS = 3;
+const LCP_LIMIT = 1.5;
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+
+function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    try {
+      accessSync(join(dir, 'chromium'), constants.X_OK);
+      return join(dir, 'chromium');
+    } catch {
+      // not in this folder
+    }
+  }
+  throw new Error(
+    'Chromium not found: set CHROME_PATH or install it (apt-get install -y chromium).',
+  );
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** One Lighthouse run on `url` in the browser at `port`. */
+async function audit(url, port, keepStorage) {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: CATEGORIES,
+    disableStorageReset: keepStorage,
+  });
+  if (!result) throw new Error(`Lighthouse gave nothing for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+  const missed = Object.values(lhr.categories)
+    .filter((category) => category.id !== 'performance')
+    .flatMap((category) => category.auditRefs)
+    .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id].score ?? 1) < 1)
+    .map((ref) => ref.id);
+  const lcpNode = (lhr.audits['lcp-breakdown-insight']?.details?.items ?? []).find(
+    (item) => item.type === 'node',
+  );
+  return {
+    lcpElement: lcpNode?.selector ?? '?',
+    performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    lcp: lhr.audits['largest-contentful-paint'].numericValue,
+    fcp: lhr.audits['first-contentful-paint'].numericValue,
+    tbt: lhr.audits['total-blocking-time'].numericValue,
+    cls: lhr.audits['cumulative-layout-shift'].numericValue,
+    accessibility: Math.round((lhr.categories.accessibility.score ?? 0) * 100),
+    practices: Math.round((lhr.categories['best-practices'].score ?? 0) * 100),
+    missed,
+  };
+}
+
+function summary(runs) {
+  const pick = (key) => median(runs.map((run) => run[key]));
+  return {
+    performance: pick('performance'),
+    lcp: pick('lcp'),
+    fcp: pick('fcp'),
+    tbt: pick('tbt'),
+    cls: pick('cls'),
+    accessibility: pick('accessibility'),
+    practices: pick('practices'),
+    missed: [...new Set(runs.flatMap((run) => run.missed))],
+    lcpElements: runs.map((run) => `${run.lcpElement} (${(run.lcp / 1000).toFixed(2)} s)`),
+  };
+}
+
+async function signIn(context, appUrl) {
+  const page = await context.newPage();
+  await page.goto(`${appUrl}/login`);
+  await page.locator('ion-input[name="dc_email"] input').fill('aluno');
+  await page.locator('ion-input[name="dc_senha"] input').fill('valmora');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.waitForURL(/\/home$/);
+  await page.close();
+}
+
+const work = mkdtempSync(join(tmpdir(), 'valmora-lighthouse-'));
+const closers = [];
+try {
+  // The e2e build: the production build with the sandbox's settings, which
+  // calls the sandbox at its fixed port when told no other.
+  const [appDir, blankDir] = await Promise.all([
+    build(root, join(work, 'app'), 'e2e'),
+    build(blankStarter, join(work, 'blank')),
+  ]);
+  const app = await startStaticServer({ root: appDir, port: 0 });
+  closers.push(() => app.close());
+  const blank = await startStaticServer({ root: blankDir, port: 0 });
+  closers.push(() => blank.close());
+  const sandbox = await startSandbox({
+    port: Number(new URL(DEFAULT_SANDBOX_URL).port),
+    origins: [app.url],
+  });
+  closers.push(() => sandbox.close());
+
+  const port = await freePort();
+  // A profile of its own: Lighthouse's tab shares its storage, and so the sign-in.
+  const context = await chromium.launchPersistentContext(join(work, 'profile'), {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run'],
+  });
+  closers.push(() => context.close());
+
+  // The static server compresses each file on its first request: one load of
+  // each page first, so that no measured run waits for that.
+  const warm = await context.newPage();
+  for (const url of [`${blank.url}/`, `${app.url}/login`]) {
+    await warm.goto(url, { waitUntil: 'networkidle' });
+  }
+  await warm.close();
+
+  const runs = { blank: [], login: [], home: [] };
+  for (let i = 0; i < RUNS; i++) {
+    runs.blank.push(await audit(`${blank.url}/`, port, false));
+    runs.login.push(await audit(`${app.url}/login`, port, false));
+  }
+  await signIn(context, app.url);
+  for (let i = 0; i < RUNS; i++) runs.home.push(await audit(`${app.url}/home`, port, true));
+
+  const rows = [
+    ['empty Ionic app', summary(runs.blank)],
+    ['/login', summary(runs.login)],
+    ['/home (signed in)', summary(runs.home)],
+  ];
+  const cells = ['', 'performance', 'LCP', 'FCP', 'TBT', 'CLS', 'accessibility', 'practices'];
+  console.log(`Lighthouse, mobile, median of ${RUNS}`);
+  console.log(cells.map((cell, i) => (i === 0 ? cell.padEnd(20) : cell.padStart(14))).join(''));
+  for (const [name, s] of rows) {
+    const line = [
+      String(s.performance),
+      `${(s.lcp / 1000).toFixed(2)} s`,
+      `${(s.fcp / 1000).toFixed(2)} s`,
+      `${Math.round(s.tbt)} ms`,
+      s.cls.toFixed(3),
+      String(s.accessibility),
+      String(s.practices),
+    ];
+    console.log(name.padEnd(20) + line.map((cell) => cell.padStart(14)).join(''));
+  }
+
+  const empty = rows[0][1];
+  const failures = [];
+  for (const [name, s] of rows.slice(1)) {
+    if (s.performance < empty.performance) {
+      failures.push(
+        `${name}: performance ${s.performance} under the empty app's ${empty.performance}`,
+      );
+    }
+    if (s.lcp > LCP_LIMIT * empty.lcp) {
+      failures.push(`${name}: LCP ${Math.round(s.lcp)} ms over ${LCP_LIMIT}× the empty app's`);
+    }
+    if (s.accessibility < 100) failures.push(`${name}: accessibility ${s.accessibility}`);
+    if (s.practices < 100) failures.push(`${name}: best practices ${s.practices}`);
+    if (s.missed.length) console.log(`${name}: audits missed in some run: ${s.missed.join(', ')}`);
+    console.log(`${name}: largest contentful paint ${s.lcpElements.join(', ')}`);
+  }
+  console.log(
+    `limits: performance at least the empty app's, LCP at most ${LCP_LIMIT}× its ` +
+      `(${((LCP_LIMIT * empty.lcp) / 1000).toFixed(2)} s), accessibility and best practices 100`,
+  );
+  if (failures.length) {
+    console.error(failures.join('\n'));
+    process.exitCode = 1;
+  }
+} catch (error) {
+  console.error(error.message);
+  process.exitCode = 1;
+} finally {
+  for (const close of closers.reverse()) await close().catch(() => {});
+  rmSync(work, { recursive: true, force: true });
+}
