@@ -131,7 +131,11 @@ test.describe('courses', () => {
       );
       await course
         .locator('ion-content')
-        .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+        .evaluate((content) =>
+          (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(
+            0,
+          ),
+        );
       await expect(course.locator('.lessons .day').last()).toHaveText(days.at(-1)!);
       await expect(course.locator('.lessons ion-item').last()).toHaveText(
         new RegExp(
