@@ -66,12 +66,18 @@ describe('the index pages', () => {
     });
   }
 
-  it('the school’s build talks to the backend’s origin only, with pictures from the school’s site', () => {
+  // Student photos (`DC_FOTO`) are the backend's files, wherever it keeps them: its own host or the site.
+  it('the school’s build talks to the backend’s origin only, with pictures from the school’s site and the backend', () => {
     const rules = policy(pages.school);
     const api = setting('src/environments/environment.ts', /apiBaseUrl: '([^']+)'/);
     const site = setting('src/environments/environment.ts', /schoolSiteUrl: '([^']+)'/);
     assert.deepEqual(rules.get('connect-src'), [new URL(api).origin]);
-    assert.deepEqual(rules.get('img-src'), ["'self'", 'data:', new URL(site).origin]);
+    assert.deepEqual(rules.get('img-src'), [
+      "'self'",
+      'data:',
+      new URL(site).origin,
+      new URL(api).origin,
+    ]);
   });
 
   it('the sandbox builds reach the sandbox at any local port, and nothing else', () => {
