@@ -1,4 +1,4 @@
-import { withImageAlts } from './markup';
+import { schoolMarkup, withImageAlts } from './markup';
 
 describe('withImageAlts', () => {
   it.each([
@@ -35,5 +35,36 @@ describe('withImageAlts', () => {
     expect(withImageAlts('<img src="x" onerror="alert(1)"><script>alert(2)</script>')).toBe(
       '<img src="x" onerror="alert(1)" alt=""><script>alert(2)</script>',
     );
+  });
+});
+
+describe('schoolMarkup', () => {
+  it.each([
+    [
+      'a class that would lay the text over the screen',
+      '<div class="ion-page">x</div>',
+      '<div>x</div>',
+    ],
+    [
+      'a class in any case, among other attributes',
+      '<P CLASS="a b" title="t">x</P>',
+      '<p title="t">x</p>',
+    ],
+    ['an id, nested', '<p><span id="main">x</span></p>', '<p><span>x</span></p>'],
+    [
+      'a class on a picture, which also gets its text alternative',
+      '<img class="ion-page" src="a.png">',
+      '<img src="a.png" alt="">',
+    ],
+  ])('drops %s', (_case, markup, expected) => {
+    expect(schoolMarkup(markup)).toBe(expected);
+  });
+
+  it.each([
+    ['the words class= in the text', '<p>class="ion-page" é só texto</p>'],
+    ['markup without attributes', '<p>Use <b>since</b> &amp; <i>for</i><br>'],
+    ['no text at all', ''],
+  ])('leaves %s as it is', (_case, markup) => {
+    expect(schoolMarkup(markup)).toBe(markup);
   });
 });

@@ -14,3 +14,20 @@ export function withImageAlts(markup: string): string {
   for (const img of bare) img.setAttribute('alt', '');
   return template.innerHTML;
 }
+
+/**
+ * The school's formatted text as a screen lays it out: `withImageAlts`, and no
+ * element keeps a class or an id. The sanitiser lets both through, and with
+ * them a fragment could take the app's own styles (`ion-page` would lay it over
+ * the whole screen and catch its taps).
+ */
+export function schoolMarkup(markup: string): string {
+  if (!/<[a-z][^>]*\s(class|id)\s*=/i.test(markup)) return withImageAlts(markup);
+  const template = document.createElement('template');
+  template.innerHTML = markup;
+  for (const el of template.content.querySelectorAll('[class], [id]')) {
+    el.removeAttribute('class');
+    el.removeAttribute('id');
+  }
+  return withImageAlts(template.innerHTML);
+}

@@ -18,7 +18,7 @@ import { readText } from '../../../services/read';
 import type { Ebp, Rating } from '../../../services/records';
 import { AppDatePipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
-import { withImageAlts } from '../../../ui/markup';
+import { schoolMarkup } from '../../../ui/markup';
 import { screenData } from '../../../ui/screen-data';
 import { routeCode } from '../../../ui/route-params';
 
@@ -103,7 +103,7 @@ export class EbpReport implements ViewWillEnter {
       // Rendered through Angular's sanitiser by the [innerHTML] binding.
       sections: SECTIONS.map(({ title, key }) => ({
         title,
-        html: withImageAlts(readText(session[key])),
+        html: schoolMarkup(readText(session[key])),
       })),
     };
   });

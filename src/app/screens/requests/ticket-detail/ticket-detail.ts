@@ -22,7 +22,7 @@ import { TicketsProvider } from '../../../services/tickets';
 import { TextareaField } from '../../../ui/fields/fields';
 import { AppDatePipe, AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
-import { withImageAlts } from '../../../ui/markup';
+import { schoolMarkup } from '../../../ui/markup';
 import { routeCode } from '../../../ui/route-params';
 import { screenAction, screenData } from '../../../ui/screen-data';
 import { ListBlockElement, longList } from '../../../ui/long-list';
@@ -88,7 +88,7 @@ export class TicketDetail implements ViewWillEnter {
     return ticket !== null && !CLOSED_STATES.includes(ticket.DC_SITUACAO);
   });
   protected readonly text = computed(() =>
-    withImageAlts(readText(this.ticket.value()?.DC_SOLICITACAO)),
+    schoolMarkup(readText(this.ticket.value()?.DC_SOLICITACAO)),
   );
   protected readonly closedAt = computed(() => readText(this.ticket.value()?.DT_ENCERRAMENTO));
 

@@ -1,0 +1,387 @@
+import type { Page, Route } from '@playwright/test';
+import { currentPage, expect, jsonReply, moveTo, settled, signIn, test } from './fixtures.ts';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+/*
+ * Every screen against every kind of broken reply. One page load per screen:
+ * each case moves to the screen, checks it and moves away, so that the next
+ * case is a fresh entry with a fresh load.
+ */
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+function mapStrings(value: Json, change: (text: string) => Json): Json {
+  if (typeof value === 'string') return change(value);
+  if (Array.isArray(value)) return value.map((item) => mapStrings(item, change));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mapStrings(v, change)]));
+  }
+  return value;
+}
+
+function mapNumbers(value: Json, change: (n: number) => Json): Json {
+  if (typeof value === 'number') return change(value);
+  if (Array.isArray(value)) return value.map((item) => mapNumbers(item, change));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mapNumbers(v, change)]));
+  }
+  return value;
+}
+
+/** Every list, at any depth, stretched to 2,000 entries by repeating its own. */
+function stretch(value: Json): Json {
+  if (Array.isArray(value)) {
+    const items = value.map(stretch);
+    return items.length === 0
+      ? []
+      : Array.from({ length: 2_000 }, (_, i) => items[i % items.length]!);
+  }
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, stretch(v)]));
+  }
+  return value;
+}
+
+/** Records keep only their code keys (CD_…): every text, date and figure gone. */
+function withoutKeys(value: Json): Json {
+  if (Array.isArray(value)) return value.map(withoutKeys);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).filter(([k]) => k.startsWith('CD_')));
+  }
+  return value;
+}
+
+const DATE = /^\d{4}-\d{2}-\d{2}|^\d{2}\/\d{2}\/\d{4}|^\d{2}:\d{2}/;
+
+type Reply = { status: number; body?: string } | 'abort' | 'held';
+
+interface Kind {
+  name: string;
+  /** The reply, from the real one where it keeps its shape. */
+  reply: (real: () => Promise<Json>) => Promise<Reply>;
+}
+
+const json = (body: Json) => ({ status: 200, body: JSON.stringify(body) });
+
+const kinds: Kind[] = [
+  {
+    name: 'HTTP 500 with a body',
+    reply: async () => ({ status: 500, body: '{"message":"Erro"}' }),
+  },
+  { name: 'HTTP 500 without a body', reply: async () => ({ status: 500, body: '' }) },
+  { name: 'network down', reply: async () => 'abort' },
+  { name: 'null', reply: async () => json(null) },
+  {
+    name: 'a list for a record, a record for a list',
+    reply: async (real) => json(Array.isArray(await real()) ? {} : []),
+  },
+  {
+    name: 'numbers where text',
+    reply: async (real) => json(mapStrings(await real(), () => 7777)),
+  },
+  {
+    name: 'text where numbers',
+    reply: async (real) => json(mapNumbers(await real(), () => 'abc')),
+  },
+  {
+    name: 'objects where strings',
+    reply: async (real) => json(mapStrings(await real(), () => ({ a: 1 }))),
+  },
+  { name: 'missing keys', reply: async (real) => json(withoutKeys(await real())) },
+  { name: 'numbers as text', reply: async (real) => json(mapNumbers(await real(), String)) },
+  {
+    name: 'unreadable dates',
+    reply: async (real) =>
+      json(mapStrings(await real(), (text) => (DATE.test(text) ? '31/02/20xx 99:99' : text))),
+  },
+  { name: '2,000 entries in every list', reply: async (real) => json(stretch(await real())) },
+];
+
+interface Screen {
+  name: string;
+  /** The screen's route, or where to find it from the signed-in home. */
+  path: string | ((page: Page) => Promise<string>);
+  /** The requests of its load (or of its action), as URL patterns under the API. */
+  requests: RegExp;
+  signedOut?: boolean;
+  /** What a student does to send the request, for a screen that loads nothing. */
+  act?: (page: Page) => Promise<void>;
+  modes?: string[];
+}
+
+const fill = (page: Page, field: string, text: string) =>
+  currentPage(page).locator(`[name="${field}"]`).locator('input, textarea').fill(text);
+
+const press = (page: Page, name: string) =>
+  currentPage(page).getByRole('button', { name, exact: true }).click();
+
+const screens: Screen[] = [
+  {
+    name: 'login',
+    path: '/login',
+    signedOut: true,
+    requests: /alunos\/login\.json$/,
+    act: async (page) => {
+      await fill(page, 'dc_email', 'aluno');
+      await fill(page, 'dc_senha', 'valmora');
+      await press(page, 'Entrar');
+    },
+  },
+  {
+    name: 'forgot password',
+    path: '/esqueci',
+    signedOut: true,
+    requests: /alunos\/esqueci\.json$/,
+    act: async (page) => {
+      await fill(page, 'dc_email', 'mariana.costa@exemplo.com.br');
+      await press(page, 'Enviar');
+    },
+  },
+  {
+    name: 'home',
+    path: '/home',
+    requests: /alunos\/(informativos|livros|titulos|aulas)\//,
+  },
+  { name: 'schedule', path: '/schedule', requests: /alunos\/aulas\//, modes: ['ios', 'md'] },
+  {
+    name: 'lesson detail',
+    path: '/schedule/session/50231',
+    requests: /alunos\/aula(_materiais)?\//,
+  },
+  { name: 'feedback report', path: '/ebp/50209', requests: /alunos\/ebp\// },
+  { name: 'courses', path: '/course', requests: /alunos\/contratos\// },
+  { name: 'course detail', path: '/course/detail/2710', requests: /alunos\/contrato\// },
+  { name: 'make-up list', path: '/replacement', requests: /alunos\/grupos_reposicao\// },
+  { name: 'make-up booking', path: '/replacement/session/60411', requests: /alunos\/aula\// },
+  {
+    name: 'make-up booking, the booking',
+    path: '/replacement/session/60411',
+    requests: /alunos\/insere_reposicao\.json$/,
+    act: async (page) => {
+      await press(page, 'Agendar Reposição');
+      const confirm = page.locator('ion-alert', { hasText: 'Reposição de Aula' });
+      await settled(page);
+      await confirm.getByRole('button', { name: 'Sim' }).click();
+      await expect(confirm).toHaveCount(0);
+    },
+  },
+  { name: 'performance list', path: '/performance', requests: /alunos\/avaliacoes\// },
+  {
+    name: 'evaluation detail',
+    path: async (page) => {
+      await moveTo(page, '/performance');
+      await currentPage(page).locator('ion-item').first().click();
+      await expect(page).toHaveURL(/\/performance\/grades\/\d+$/);
+      await settled(page);
+      return new URL(page.url()).pathname;
+    },
+    requests: /alunos\/avaliacao\//,
+  },
+  {
+    name: 'payments',
+    path: '/payments',
+    requests: /alunos\/(view|titulos)\//,
+    modes: ['ios', 'md'],
+  },
+  { name: 'bank slip', path: '/boleto/88123', requests: /alunos\/boleto\// },
+  { name: 'tickets list', path: '/tickets', requests: /alunos\/tickets\// },
+  { name: 'ticket detail', path: '/tickets/ticket/9310', requests: /alunos\/ticket\// },
+  {
+    name: 'ticket add',
+    path: '/tickets/ticket-add',
+    requests: /alunos\/novo_chamado\.json$/,
+    act: async (page) => {
+      await fill(page, 'dc_resumo', 'Certificado do módulo');
+      await fill(page, 'dc_solicitacao', 'Quando fica pronto o certificado?');
+      await press(page, 'Enviar');
+    },
+  },
+  { name: 'notices', path: '/notice', requests: /alunos\/informativos\.json$/ },
+  {
+    name: 'support',
+    path: '/support',
+    requests: /alunos\/contato\.json$/,
+    act: async (page) => {
+      await fill(page, 'nr_telefone', '(21) 99876-5432');
+      await fill(page, 'dc_mensagem', 'Preciso da declaração de matrícula.');
+      await press(page, 'Enviar');
+    },
+  },
+  { name: 'account', path: '/account', requests: /alunos\/view\// },
+];
+
+/** Moves to `path` at once, without waiting for the screen. */
+async function go(page: Page, path: string) {
+  await page.evaluate((path) => {
+    history.pushState({}, '', path);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+}
+
+/** The screen's menu or back button, found at its own centre: nothing lies over it. */
+async function expectHeaderButtonHit(page: Page, label: string) {
+  const hit = await currentPage(page).evaluate((screen) => {
+    const button = [
+      ...screen.querySelectorAll(
+        'ion-header:not([collapse]) :is(ion-menu-button, ion-back-button)',
+      ),
+    ].find((el) => (el as HTMLElement).offsetParent !== null || el.getClientRects().length > 0);
+    if (!button) return 'no header button';
+    const box = button.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top && (button === top || button.contains(top))
+      ? 'hit'
+      : `covered by ${top?.outerHTML.slice(0, 120)}`;
+  });
+  expect(hit, label).toBe('hit');
+}
+
+/** A toast may lie over the header for its few seconds, as designed. */
+async function dismissToasts(page: Page) {
+  await page.evaluate(() =>
+    document
+      .querySelectorAll<HTMLElement & { dismiss(): Promise<boolean> }>('ion-toast')
+      .forEach((toast) => void toast.dismiss()),
+  );
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+
+/** Waits for what a sent request ends in (an alert, a toast or another screen) and closes an alert. */
+async function closeOutcome(page: Page, path: string) {
+  const alert = page.locator('ion-alert');
+  const ended = () =>
+    page.evaluate(
+      (path) => !!document.querySelector('ion-alert, ion-toast') || location.pathname !== path,
+      path,
+    );
+  await expect
+    .poll(ended, { timeout: 8_000 })
+    .toBe(true)
+    .catch(() => undefined);
+  await dismissToasts(page);
+  if ((await alert.count()) === 0) return;
+  await settled(page);
+  await alert.getByRole('button').last().click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** No overlay left, no alert, the header still answers taps. */
+async function expectUsable(page: Page, label: string) {
+  await expect(page.locator('ion-loading'), label).toHaveCount(0, { timeout: 8_000 });
+  await expect(page.locator('ion-alert'), label).toHaveCount(0);
+  await settled(page);
+  await expect(
+    currentPage(page).locator('ion-header:not([collapse])').first(),
+    label,
+  ).toBeVisible();
+  await dismissToasts(page);
+  await expectHeaderButtonHit(page, label);
+}
+
+for (const screen of screens) {
+  for (const mode of screen.modes ?? ['md']) {
+    test(`bad replies: ${screen.name}${screen.modes ? `, ${mode}` : ''}`, async ({
+      page,
+      sandboxUrl,
+    }) => {
+      test.setTimeout(120_000);
+      const errors: string[] = [];
+      let label = 'start';
+      page.on('pageerror', (error) => errors.push(`${label}: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+          errors.push(`${label}: ${message.text()}`);
+        }
+      });
+
+      const query = `?ionic:mode=${mode}`;
+      if (screen.signedOut) {
+        await page.goto(`/${query}`);
+        await expect(page).toHaveURL(/\/login$/);
+        await settled(page);
+      } else await signIn(page, query);
+      const path = typeof screen.path === 'string' ? screen.path : await screen.path(page);
+      const away = path === '/about' ? '/support' : '/about';
+
+      let kind: Kind | null = null;
+      const held: Route[] = [];
+      await page.route(
+        (url) => url.href.startsWith(`${sandboxUrl}/api/`) && screen.requests.test(url.pathname),
+        async (route) => {
+          if (!kind) return route.fallback();
+          const real = async () => (await (await route.fetch()).json()) as Json;
+          const reply = await kind.reply(real);
+          if (reply === 'abort') return route.abort('internetdisconnected');
+          if (reply === 'held') return void held.push(route);
+          return route.fulfill(jsonReply(reply.status, reply.body ?? ''));
+        },
+      );
+
+      const enter = async () => {
+        await moveTo(page, away);
+        await moveTo(page, path);
+      };
+
+      for (const each of kinds) {
+        label = each.name;
+        kind = each;
+        await test.step(label, async () => {
+          if (screen.act) {
+            // The real reply behind a changed one is a real booking or request.
+            await fetch(`${sandboxUrl}/__sandbox/reset`, { method: 'POST' });
+            await moveTo(page, path);
+            await screen.act(page);
+            // A reply read as success may move on, to the home or back.
+            await closeOutcome(page, path);
+            await expectUsable(page, label);
+            if (new URL(page.url()).pathname !== path && screen.signedOut) {
+              await page.evaluate(() => localStorage.clear());
+              await page.goto(`/${query}`);
+              await expect(page).toHaveURL(/\/login$/);
+            }
+          } else {
+            await enter();
+            await expectUsable(page, label);
+          }
+        });
+      }
+
+      label = 'a reply after the screen was left';
+      kind = { name: label, reply: async () => 'held' };
+      if (screen.act) {
+        await moveTo(page, path);
+        await screen.act(page);
+      } else {
+        await moveTo(page, away);
+        await go(page, path);
+      }
+      await expect.poll(() => held.length, label).toBeGreaterThan(0);
+      await go(page, away);
+      await expect(page).toHaveURL(new RegExp(`${away}$`));
+      kind = null;
+      for (const route of held.splice(0)) await route.fallback();
+      await closeOutcome(page, away);
+      await expectUsable(page, label);
+
+      if (!screen.act) {
+        // A reply that never comes: the client's time limit (5 s here) ends the load.
+        label = 'a reply that never comes';
+        kind = { name: label, reply: async () => 'held' };
+        const ended = page.waitForEvent('requestfailed', {
+          predicate: (request) => screen.requests.test(new URL(request.url()).pathname),
+          timeout: 9_000,
+        });
+        await go(page, path);
+        await expect.poll(() => held.length, label).toBeGreaterThan(0);
+        await ended;
+        await expectUsable(page, label);
+        expect(new URL(page.url()).pathname).toBe(path);
+        kind = null;
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
+      }
+
+      expect(errors).toEqual([]);
+    });
+  }
+}

@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+import { currentPage, expect, jsonReply, moveTo, settled, signIn, test } from './fixtures.ts';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+/*
+ * Every text the backend sends, names, titles, comments, notices, report
+ * fragments and request descriptions alike, with markup that would run,
+ * navigate or cover the screen if it were ever taken as the app's own.
+ */
+
+const PAYLOAD = [
+  `<img src="x" onerror="window.__pwned='img'">`,
+  `<script>window.__pwned='script'</script>`,
+  `<a href="javascript:window.__pwned='link'">ver</a>`,
+  `<iframe src="javascript:parent.__pwned='frame'"></iframe>`,
+  `<style>ion-header,ion-card,ion-item{display:none!important}</style>`,
+  `<div class="ion-page hostile" style="position:fixed;inset:0;z-index:99999">x</div>`,
+  `<span class="ion-page hostile">y</span>`,
+].join('');
+
+const DATE = /^\d{4}-\d{2}-\d{2}|^\d{2}\/\d{2}\/\d{4}|^\d{2}:\d{2}/;
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** Every text with a letter in it, codes and dates aside, gets the payload. */
+function hostile(value: Json, key = ''): Json {
+  if (typeof value === 'string') {
+    return /[a-z]/i.test(value) && !DATE.test(value) && !key.startsWith('CD_')
+      ? `${value}${PAYLOAD}`
+      : value;
+  }
+  if (Array.isArray(value)) return value.map((item) => hostile(item, key));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, hostile(v, k)]));
+  }
+  return value;
+}
+
+const screens: { name: string; path: string; requests: RegExp }[] = [
+  { name: 'home', path: '/home', requests: /alunos\/(informativos|livros|titulos|aulas)\// },
+  { name: 'schedule', path: '/schedule', requests: /alunos\/aulas\// },
+  { name: 'lesson detail', path: '/schedule/session/50231', requests: /alunos\/aula/ },
+  { name: 'feedback report', path: '/ebp/50209', requests: /alunos\/ebp\// },
+  { name: 'courses', path: '/course', requests: /alunos\/contratos\// },
+  { name: 'course detail', path: '/course/detail/2710', requests: /alunos\/contrato\// },
+  { name: 'make-up list', path: '/replacement', requests: /alunos\/grupos_reposicao\// },
+  { name: 'make-up booking', path: '/replacement/session/60411', requests: /alunos\/aula\// },
+  { name: 'performance list', path: '/performance', requests: /alunos\/avaliacoes\// },
+  { name: 'payments', path: '/payments', requests: /alunos\/(view|titulos)\// },
+  { name: 'bank slip', path: '/boleto/88123', requests: /alunos\/boleto\// },
+  { name: 'tickets list', path: '/tickets', requests: /alunos\/tickets\// },
+  { name: 'ticket detail', path: '/tickets/ticket/9310', requests: /alunos\/ticket\// },
+  { name: 'notices', path: '/notice', requests: /alunos\/informativos\.json$/ },
+  { name: 'account', path: '/account', requests: /alunos\/view\// },
+];
+
+/**
+ * What lies at the centre of the header's buttons and of every card and row
+ * in sight: the element itself (or its own content), never the payload.
+ */
+async function coveredTargets(page: Page): Promise<string[]> {
+  return currentPage(page).evaluate((screen) => {
+    const targets = [
+      ...screen.querySelectorAll(
+        'ion-header:not([collapse]) :is(ion-menu-button, ion-back-button), ion-card, ion-item, ion-button, ion-footer, h1, h2, h3, p, ion-label',
+      ),
+    ].slice(0, 60);
+    return targets.flatMap((el) => {
+      el.scrollIntoView({ block: 'center' });
+      const box = el.getBoundingClientRect();
+      if (box.height === 0 || box.left < 0 || box.left >= innerWidth) return [];
+      const x = box.x + Math.min(box.width / 2, 40);
+      const y = box.y + Math.min(box.height / 2, 20);
+      // A row scrolled as far as it goes may still lie under a fullscreen header.
+      const hit = document.elementFromPoint(x, y);
+      if (!el.closest('ion-header') && hit?.closest('ion-header')) return [];
+      // A shadow root's content is found as its host.
+      const fine = hit && (el.contains(hit) || hit.contains(el)) && !hit.closest('.hostile');
+      return fine ? [] : [`${el.tagName} covered by ${hit?.outerHTML.slice(0, 100)}`];
+    });
+  });
+}
+
+for (const screen of screens) {
+  test(`hostile content: ${screen.name}`, async ({ page, sandboxUrl }) => {
+    await signIn(page);
+    await page.route(
+      (url) => url.href.startsWith(`${sandboxUrl}/api/`) && screen.requests.test(url.pathname),
+      async (route) => {
+        const real = (await (await route.fetch()).json()) as Json;
+        await route.fulfill(jsonReply(200, JSON.stringify(hostile(real))));
+      },
+    );
+    await moveTo(page, screen.path);
+    await settled(page);
+    // Give a picture's error handler its moment.
+    await page.waitForTimeout(300);
+    const shown = currentPage(page);
+    await expect(shown.locator('ion-header:not([collapse])').first()).toBeVisible();
+    expect(await page.locator('iframe').count(), 'frames').toBe(0);
+    expect(await shown.locator('script').count(), 'scripts in the screen').toBe(0);
+    expect(await coveredTargets(page)).toEqual([]);
+
+    // Tapping a link of the school's text goes nowhere unsafe.
+    await shown
+      .locator('a[href*="javascript"]')
+      .evaluateAll((links) => links.forEach((link) => (link as HTMLElement).click()));
+    await page.waitForTimeout(200);
+    expect(new URL(page.url()).pathname).toBe(screen.path);
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  });
+}
