@@ -264,6 +264,15 @@ async function closeOutcome(page: Page, path: string) {
   await settled(page);
   await alert.getByRole('button').last().click();
   await expect(alert).toHaveCount(0);
+  // A button may move on (the booking's "OK" to the schedule): let that move end first.
+  await expect
+    .poll(async () => {
+      const before = page.url();
+      await page.waitForTimeout(300);
+      return page.url() === before && (await page.locator('ion-loading').count()) === 0;
+    })
+    .toBe(true);
+  await settled(page);
 }
 
 /** No overlay left, no alert, the header still answers taps. */
@@ -290,8 +299,11 @@ for (const screen of screens) {
       let label = 'start';
       page.on('pageerror', (error) => errors.push(`${label}: ${error.message}`));
       page.on('console', (message) => {
-        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-          errors.push(`${label}: ${message.text()}`);
+        const text = message.text();
+        // Breaches of the content security policy are the fixtures' watchPolicy's to judge.
+        const policy = text.includes('violates the following Content Security Policy directive');
+        if (message.type() === 'error' && !text.startsWith('Failed to load resource') && !policy) {
+          errors.push(`${label}: ${text}`);
         }
       });
 
