@@ -8,7 +8,7 @@ const SCREEN = 600;
 
 @Component({
   imports: [ListBlockElement],
-  template: `@for (block of list.blocks(); track block) {
+  template: `@for (block of list.blocks(); track block.index) {
     <div role="none" [appListBlock]="block">
       @if (block.shown()) {
         @for (row of block.rows; track $index) {

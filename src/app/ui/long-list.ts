@@ -73,7 +73,7 @@ interface Scroller {
  * field initialiser; the template puts every block on the page with
  * `appListBlock`:
  *
- *     @for (block of list.blocks(); track block) {
+ *     @for (block of list.blocks(); track block.index) {
  *       <div role="none" [appListBlock]="block">
  *         @if (block.shown()) { @for (row of block.rows; …) { … } }
  *       </div>
