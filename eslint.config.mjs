@@ -127,7 +127,7 @@ export default defineConfig(
   {
     // The fields' own bindings of Ionic's form elements keep the elements' names.
     name: 'valmora/ionic-element-bindings',
-    files: ['src/app/ui/fields/elements.ts'],
+    files: ['src/app/ui/fields/*-element.ts'],
     rules: {
       '@angular-eslint/component-selector': [
         'error',

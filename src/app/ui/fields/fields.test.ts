@@ -4,7 +4,11 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { registerLocaleData } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
 import { textOf } from '../../../testing/helpers';
-import { type Choice, DateField, Segment, SelectField, TextField, TextareaField } from './fields';
+import { type Choice } from './field';
+import { Segment } from './segment';
+import { SelectField } from './select-field';
+import { DateField, TextField } from './text-field';
+import { TextareaField } from './textarea-field';
 
 registerLocaleData(localePt, 'pt-BR');
 

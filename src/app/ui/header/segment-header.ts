@@ -1,7 +1,8 @@
 import { Component, inject, input, output } from '@angular/core';
 import { Config } from '@ionic/angular/config';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { type Choice, Segment } from '../fields/fields';
+import type { Choice } from '../fields/field';
+import { Segment } from '../fields/segment';
 import { Header } from './header';
 
 /**

@@ -11,7 +11,7 @@ import { AlunosProvider } from '../../../services/alunos';
 import { AppEvents } from '../../../services/app-events';
 import type { Aluno, CurrentUser } from '../../../services/records';
 import { DEFAULT_PHOTO, photoUrl } from '../../../ui/photo';
-import { DateField, TextField } from '../../../ui/fields/fields';
+import { DateField, TextField } from '../../../ui/fields/text-field';
 import { AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
 import { screenAction, screenData } from '../../../ui/screen-data';

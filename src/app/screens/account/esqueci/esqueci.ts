@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../../services/auth';
 import { isRecord } from '../../../services/read';
 import type { LoginForm } from '../../../services/records';
-import { TextField } from '../../../ui/fields/fields';
+import { TextField } from '../../../ui/fields/text-field';
 import { Header } from '../../../ui/header/header';
 import { screenAction } from '../../../ui/screen-data';
 import { Toasts } from '../../../ui/toasts';

@@ -12,7 +12,7 @@ import { CursosProvider, type CursosSegment } from '../../../services/cursos';
 import { readText } from '../../../services/read';
 import type { Contrato } from '../../../services/records';
 import { AppDatePipe, AppTextPipe } from '../../../ui/format';
-import type { Choice } from '../../../ui/fields/fields';
+import type { Choice } from '../../../ui/fields/field';
 import { Header } from '../../../ui/header/header';
 import { SegmentHeader } from '../../../ui/header/segment-header';
 import { routePath } from '../../../ui/route-params';

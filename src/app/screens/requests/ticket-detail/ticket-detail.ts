@@ -19,7 +19,7 @@ import { Addresses } from '../../../services/addresses';
 import { asList, readText } from '../../../services/read';
 import type { Anexo, Chamado, Comentario } from '../../../services/records';
 import { TicketsProvider } from '../../../services/tickets';
-import { TextareaField } from '../../../ui/fields/fields';
+import { TextareaField } from '../../../ui/fields/textarea-field';
 import { AppDatePipe, AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
 import { schoolMarkup } from '../../../ui/markup';

@@ -1,0 +1,29 @@
+import { Directive, booleanAttribute, input, output } from '@angular/core';
+import type { LabelPlacement } from './elements';
+
+export interface Choice<V extends string = string> {
+  value: V;
+  label: string;
+}
+
+export const FIELD_STYLES = `
+  :host { display: block; }
+  .field-error { margin: 4px 16px 0; color: var(--ion-color-danger); font-size: 0.8125rem; }
+  :host(.flush) ion-item { --padding-start: 0; --inner-padding-end: 0; }
+  :host(.flush) .field-error { margin-left: 0; }
+`;
+
+/** What every field has: its label and value, a message beneath, and a flush look for plain pages. */
+@Directive({ host: { '[class.flush]': 'flush()' } })
+export abstract class Field {
+  readonly label = input.required<string>();
+  readonly value = input<string | null>('');
+  readonly name = input('');
+  readonly labelPlacement = input<LabelPlacement>('floating');
+  readonly required = input(false);
+  /** Shown beneath the field while set. */
+  readonly error = input<string | null>(null);
+  /** Drops the item's side padding: a form on a plain page. */
+  readonly flush = input(false, { transform: booleanAttribute });
+  readonly valueChange = output<string>();
+}

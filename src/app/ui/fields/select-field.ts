@@ -1,0 +1,37 @@
+import { Component, input } from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { type Choice, FIELD_STYLES, Field } from './field';
+import { SelectElement } from './select-element';
+
+/** A choice among a few options, opened as an alert. */
+@Component({
+  selector: 'app-select-field',
+  imports: [IonItem, IonSelectOption, SelectElement],
+  template: `
+    <ion-item>
+      <ion-select
+        class="label-primary"
+        [labelPlacement]="labelPlacement()"
+        [label]="label()"
+        [name]="name()"
+        [required]="required()"
+        [value]="value()"
+        [placeholder]="placeholder()"
+        (changed)="valueChange.emit($event)"
+      >
+        @for (option of options(); track option.value) {
+          <ion-select-option [value]="option.value">{{ option.label }}</ion-select-option>
+        }
+      </ion-select>
+    </ion-item>
+    @if (error(); as error) {
+      <p class="field-error">{{ error }}</p>
+    }
+  `,
+  styles: FIELD_STYLES,
+})
+export class SelectField extends Field {
+  readonly options = input.required<readonly Choice[]>();
+  readonly placeholder = input<string | undefined>(undefined);
+}

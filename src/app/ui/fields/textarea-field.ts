@@ -1,0 +1,39 @@
+import { Component, booleanAttribute, input } from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { FIELD_STYLES, Field } from './field';
+import { TextareaElement } from './textarea-element';
+
+/** Several lines of text in an item, growing with what is typed. */
+@Component({
+  selector: 'app-textarea-field',
+  imports: [IonItem, TextareaElement],
+  template: `
+    <ion-item>
+      <ion-textarea
+        class="label-primary"
+        [labelPlacement]="labelPlacement()"
+        [label]="hideLabel() ? undefined : label()"
+        [attr.aria-label]="hideLabel() ? label() : null"
+        [placeholder]="placeholder()"
+        [name]="name()"
+        [rows]="rows()"
+        [autoGrow]="true"
+        [required]="required()"
+        [maxlength]="maxlength()"
+        [value]="value()"
+        (changed)="valueChange.emit($event)"
+      />
+    </ion-item>
+    @if (error(); as error) {
+      <p class="field-error">{{ error }}</p>
+    }
+  `,
+  styles: FIELD_STYLES,
+})
+export class TextareaField extends Field {
+  readonly rows = input(4);
+  readonly placeholder = input<string | undefined>(undefined);
+  /** The label names the field for assistive technology only; the placeholder is what shows. */
+  readonly hideLabel = input(false, { transform: booleanAttribute });
+  readonly maxlength = input<number | undefined>(undefined);
+}
