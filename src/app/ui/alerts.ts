@@ -1,16 +1,18 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable } from '@angular/core';
 import type { AlertButton } from '@ionic/angular';
 import { failureText } from './failure-text';
+import { lazyInject } from './lazy-inject';
 
 @Injectable({ providedIn: 'root' })
 export class Alerts {
-  private readonly controller = inject(AlertController);
+  private readonly controller = lazyInject(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
 
   /** Shows an alert and settles when it has been closed. */
   async show(header: string, message: string, buttons: (string | AlertButton)[] = ['OK']) {
     try {
-      const alert = await this.controller.create({ header, message, buttons });
+      const alert = await (await this.controller()).create({ header, message, buttons });
       await alert.present();
       return await alert.onDidDismiss();
     } catch (error) {

@@ -15,6 +15,11 @@ class FakeLoadingController {
     this.overlays.push(overlay);
     return overlay;
   }
+  /** The gate of the `index`th create, once the overlay's code has loaded and asked for it. */
+  async creation(index: number) {
+    for (let round = 0; round < 100 && !this.creating[index]; round++) await Promise.resolve();
+    return this.creating[index];
+  }
 }
 
 class FakeOverlay {
@@ -38,7 +43,9 @@ class FakeOverlay {
   }
 }
 
-function setup() {
+async function setup() {
+  // Loaded once here, the overlay's own import of it settles within a few microtasks.
+  await import('@ionic/angular/loading-controller');
   const controller = new FakeLoadingController();
   TestBed.configureTestingModule({
     providers: [{ provide: LoadingController, useValue: controller }],
@@ -48,10 +55,10 @@ function setup() {
 
 describe('LoadingOverlay', () => {
   it('says "Carregando" and closes when its task ends', async () => {
-    const { loading, controller } = setup();
+    const { loading, controller } = await setup();
     const task = deferred<string>();
     const result = loading.during(() => task.promise);
-    controller.creating[0].resolve();
+    (await controller.creation(0)).resolve();
     await settle();
     controller.overlays[0].presenting.resolve();
     await settle();
@@ -67,16 +74,16 @@ describe('LoadingOverlay', () => {
     ['before the overlay was created', 'create'],
     ['while it was being presented', 'present'],
   ])('leaves no overlay when the request ends %s', async (_case, when) => {
-    const { loading, controller } = setup();
+    const { loading, controller } = await setup();
     const task = deferred<void>();
     const result = loading.during(() => task.promise);
     if (when === 'present') {
-      controller.creating[0].resolve();
+      (await controller.creation(0)).resolve();
       await settle();
     }
     task.reject(new Error('falhou'));
     await expect(result).rejects.toThrow('falhou');
-    controller.creating[0].resolve();
+    (await controller.creation(0)).resolve();
     await settle();
     controller.overlays[0].presenting.resolve();
     await settle(10);
@@ -85,9 +92,10 @@ describe('LoadingOverlay', () => {
   });
 
   it('overlapping loads each close their own overlay', async () => {
-    const { loading, controller } = setup();
+    const { loading, controller } = await setup();
     const first = loading.show();
     const second = loading.show();
+    await controller.creation(1);
     controller.creating.forEach((gate) => gate.resolve());
     await settle();
     controller.overlays.forEach((overlay) => overlay.presenting.resolve());
@@ -106,7 +114,7 @@ describe('LoadingOverlay', () => {
     afterEach(() => vi.useRealTimers());
 
     async function shown(controller: FakeLoadingController) {
-      controller.creating[0].resolve();
+      (await controller.creation(0)).resolve();
       await settle();
       controller.overlays[0].presenting.resolve();
       await settle();
@@ -114,7 +122,7 @@ describe('LoadingOverlay', () => {
     }
 
     it('closes the overlay at the limit, counted from the call, while the task goes on', async () => {
-      const { loading, controller } = setup();
+      const { loading, controller } = await setup();
       void loading.during(() => new Promise(() => undefined), { duration: 5000 });
       const overlay = await shown(controller);
       await vi.advanceTimersByTimeAsync(4999);
@@ -124,7 +132,7 @@ describe('LoadingOverlay', () => {
     });
 
     it('a task that fails first closes it at once and leaves no timer behind', async () => {
-      const { loading, controller } = setup();
+      const { loading, controller } = await setup();
       const task = deferred<void>();
       const result = loading.during(() => task.promise, { duration: 5000 });
       const overlay = await shown(controller);
@@ -136,7 +144,7 @@ describe('LoadingOverlay', () => {
     });
 
     it('a limit reached before the overlay appeared leaves none on screen', async () => {
-      const { loading, controller } = setup();
+      const { loading, controller } = await setup();
       loading.show({ duration: 10 });
       await vi.advanceTimersByTimeAsync(10);
       const overlay = await shown(controller);

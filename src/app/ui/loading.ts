@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable } from '@angular/core';
+import { lazyInject } from './lazy-inject';
 
 export interface LoadingHandle {
   dismiss(): void;
@@ -13,7 +13,9 @@ export interface LoadingHandle {
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
-  private readonly controller = inject(LoadingController);
+  private readonly controller = lazyInject(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
 
   show(options: { duration?: number } = {}): LoadingHandle {
     let dismissed = false;
@@ -32,8 +34,8 @@ export class LoadingOverlay {
     const limit =
       options.duration === undefined ? undefined : setTimeout(handle.dismiss, options.duration);
 
-    this.controller
-      .create({ message: 'Carregando' })
+    this.controller()
+      .then((controller) => controller.create({ message: 'Carregando' }))
       .then(async (created) => {
         overlay = created;
         if (dismissed) {

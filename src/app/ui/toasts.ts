@@ -1,13 +1,15 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable } from '@angular/core';
+import { lazyInject } from './lazy-inject';
 
 @Injectable({ providedIn: 'root' })
 export class Toasts {
-  private readonly controller = inject(ToastController);
+  private readonly controller = lazyInject(() =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
 
   async show(message: string, position: 'top' | 'bottom'): Promise<void> {
     try {
-      const toast = await this.controller.create({ message, position, duration: 3000 });
+      const toast = await (await this.controller()).create({ message, position, duration: 3000 });
       await toast.present();
     } catch (error) {
       console.log('Falha ao mostrar o aviso:', error);
