@@ -27,9 +27,11 @@ import { SideMenu } from './side-menu/side-menu';
 
 @Component({
   selector: 'app-root',
-  // The menu, element and content, waits for the first idle moment (a second
-  // at most): on a phone it is hidden until opened, so the first screen need
-  // not wait for it. Menu buttons stay hidden until it has arrived.
+  // The menu element waits for the first idle moment (a second at most), so
+  // the first screen need not wait for it; menu buttons stay hidden until it
+  // has arrived. Its entries, a long task to draw on a slow phone, are drawn
+  // when first wanted: the menu starts to open, or it stands beside the
+  // content on a wide screen. Their code is fetched at the first idle moment.
   imports: [IonApp, IonMenu, IonRouterOutlet, IonSplitPane, SideMenu],
   templateUrl: './app.html',
 })
@@ -49,6 +51,8 @@ export class App implements OnInit, OnDestroy {
   readonly userData = signal<CurrentUser | null>(null);
   readonly imageSrc = signal('');
   readonly selectedIndex = signal(0);
+  /** Once true, the menu's entries are drawn and stay. */
+  readonly menuWanted = signal(false);
 
   /** Counts sign-ins and sign-outs, so a slow start-up check yields to them. */
   private sessionChanges = 0;
@@ -115,6 +119,10 @@ export class App implements OnInit, OnDestroy {
   /** The menu switches form a moment after the event, never at once. */
   updateLoggedInStatus(loggedIn: boolean): void {
     setTimeout(() => this.loggedIn.set(loggedIn), 10);
+  }
+
+  splitPaneShown(event: Event): void {
+    if ((event as CustomEvent<{ visible?: boolean }>).detail?.visible) this.menuWanted.set(true);
   }
 
   select(index: number): void {

@@ -1,5 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
-import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
+import {
+  DeferBlockBehavior,
+  type DeferBlockFixture,
+  DeferBlockState,
+  TestBed,
+} from '@angular/core/testing';
 import { provideRouter, withRouterConfig } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -85,11 +90,15 @@ describe('App shell', () => {
     });
     const fixture = TestBed.createComponent(App);
     fixture.detectChanges();
-    /** The menu's content is deferred; tests render it at once. */
+    /** The menu and its entries are deferred, one inside the other; tests render them at once. */
     const renderMenu = async () => {
-      for (const block of await fixture.getDeferBlocks()) {
-        await block.render(DeferBlockState.Complete);
-      }
+      const render = async (blocks: DeferBlockFixture[]): Promise<void> => {
+        for (const block of blocks) {
+          await block.render(DeferBlockState.Complete);
+          await render(await block.getDeferBlocks());
+        }
+      };
+      await render(await fixture.getDeferBlocks());
       fixture.detectChanges();
     };
     return {
@@ -157,6 +166,38 @@ describe('App shell', () => {
     expect(menu.getAttribute('contentId')).toBe('main-content');
     expect(pane.querySelector('#main-content')?.tagName.toLowerCase()).toBe('ion-router-outlet');
     expect(textOf(menu)).toContain('Login');
+  });
+
+  describe('draws the menu entries only once wanted', () => {
+    const cases = [
+      { screen: 'a phone', wide: false, opened: false, wanted: false },
+      { screen: 'a phone', wide: false, opened: true, wanted: true },
+      {
+        screen: 'a wide screen (the menu beside the content)',
+        wide: true,
+        opened: false,
+        wanted: true,
+      },
+    ];
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each(cases)('$screen, menu opened: $opened → $wanted', async ({ wide, opened, wanted }) => {
+      vi.stubGlobal('matchMedia', (query: string) => ({
+        matches: wide && query.includes('min-width'),
+        addListener: () => undefined,
+        removeListener: () => undefined,
+      }));
+      const { app, fixture } = setup(Promise.resolve(null));
+      await settle();
+      const [menu] = await fixture.getDeferBlocks();
+      await menu.render(DeferBlockState.Complete);
+      await settle();
+      if (opened)
+        fixture.nativeElement
+          .querySelector('ion-menu')
+          .dispatchEvent(new CustomEvent('ionWillOpen'));
+      expect(app.menuWanted()).toBe(wanted);
+    });
   });
 
   it('a sign-in followed at once by a sign-out ends signed out', async () => {
