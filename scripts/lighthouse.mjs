@@ -4,7 +4,7 @@
 // compressed by the e2e static server. Fails unless the app's performance is
 // at least the empty app's, its largest contentful paint at most LCP_LIMIT
 // times the empty app's, and accessibility and best practices are 100.
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
@@ -16,6 +16,8 @@ import { startStaticServer } from '../e2e/static-server.ts';
 import { blankStarter, build, root } from './build.mjs';
 
 const RUNS = 3;
+// A folder to keep every run's full report in, for finding what a figure comes from.
+const REPORTS = process.env.LIGHTHOUSE_REPORTS;
 const LCP_LIMIT = 1.5;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
@@ -48,6 +50,7 @@ function freePort() {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** One Lighthouse run on `url` in the browser at `port`. */
+let reportCount = 0;
 async function audit(url, port, keepStorage) {
   const result = await lighthouse(url, {
     port,
@@ -58,6 +61,11 @@ async function audit(url, port, keepStorage) {
   });
   if (!result) throw new Error(`Lighthouse gave nothing for ${url}`);
   const { lhr } = result;
+  if (REPORTS) {
+    mkdirSync(REPORTS, { recursive: true });
+    const name = `${++reportCount}-${new URL(url).pathname.replace(/\W+/g, '') || 'blank'}.json`;
+    writeFileSync(join(REPORTS, name), JSON.stringify(lhr));
+  }
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
   const missed = Object.values(lhr.categories)
     .filter((category) => category.id !== 'performance')
