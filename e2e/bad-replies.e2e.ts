@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { currentPage, expect, jsonReply, moveTo, settled, signIn, test } from './fixtures.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -58,6 +58,8 @@ type Reply = { status: number; body?: string } | 'abort' | 'held';
 
 interface Kind {
   name: string;
+  /** The request fails: what the screen shows is the failed load's (or send's). */
+  failure?: true;
   /** The reply, from the real one where it keeps its shape. */
   reply: (real: () => Promise<Json>) => Promise<Reply>;
 }
@@ -67,10 +69,15 @@ const json = (body: Json) => ({ status: 200, body: JSON.stringify(body) });
 const kinds: Kind[] = [
   {
     name: 'HTTP 500 with a body',
+    failure: true,
     reply: async () => ({ status: 500, body: '{"message":"Erro"}' }),
   },
-  { name: 'HTTP 500 without a body', reply: async () => ({ status: 500, body: '' }) },
-  { name: 'network down', reply: async () => 'abort' },
+  {
+    name: 'HTTP 500 without a body',
+    failure: true,
+    reply: async () => ({ status: 500, body: '' }),
+  },
+  { name: 'network down', failure: true, reply: async () => 'abort' },
   { name: 'null', reply: async () => json(null) },
   {
     name: 'a list for a record, a record for a list',
@@ -107,6 +114,13 @@ interface Screen {
   signedOut?: boolean;
   /** What a student does to send the request, for a screen that loads nothing. */
   act?: (page: Page) => Promise<void>;
+  /** Fields the student filled, by name, whose text a failed send must keep. */
+  kept?: Record<string, string>;
+  /**
+   * What a failed load leaves on the screen: nothing below the header, or the
+   * screen's own check. (A failed send always ends in the alert "Atenção".)
+   */
+  failed?: 'nothing' | ((screen: Locator) => Promise<void>);
   modes?: string[];
 }
 
@@ -122,6 +136,7 @@ const screens: Screen[] = [
     path: '/login',
     signedOut: true,
     requests: /alunos\/login\.json$/,
+    kept: { dc_email: 'aluno', dc_senha: 'valmora' },
     act: async (page) => {
       await fill(page, 'dc_email', 'aluno');
       await fill(page, 'dc_senha', 'valmora');
@@ -133,6 +148,7 @@ const screens: Screen[] = [
     path: '/esqueci',
     signedOut: true,
     requests: /alunos\/esqueci\.json$/,
+    kept: { dc_email: 'mariana.costa@exemplo.com.br' },
     act: async (page) => {
       await fill(page, 'dc_email', 'mariana.costa@exemplo.com.br');
       await press(page, 'Enviar');
@@ -142,18 +158,56 @@ const screens: Screen[] = [
     name: 'home',
     path: '/home',
     requests: /alunos\/(informativos|livros|titulos|aulas)\//,
+    // The cards of the earlier load go; only the contact card stays.
+    failed: async (screen) => {
+      await expect(screen.locator('ion-card.contact')).toBeVisible();
+      await expect(screen.locator('ion-card:not(.contact)')).toHaveCount(0);
+    },
   },
-  { name: 'schedule', path: '/schedule', requests: /alunos\/aulas\//, modes: ['ios', 'md'] },
+  {
+    name: 'schedule',
+    path: '/schedule',
+    requests: /alunos\/aulas\//,
+    modes: ['ios', 'md'],
+    failed: 'nothing',
+  },
   {
     name: 'lesson detail',
     path: '/schedule/session/50231',
     requests: /alunos\/aula(_materiais)?\//,
+    failed: 'nothing',
   },
-  { name: 'feedback report', path: '/ebp/50209', requests: /alunos\/ebp\// },
-  { name: 'courses', path: '/course', requests: /alunos\/contratos\// },
-  { name: 'course detail', path: '/course/detail/2710', requests: /alunos\/contrato\// },
-  { name: 'make-up list', path: '/replacement', requests: /alunos\/grupos_reposicao\// },
-  { name: 'make-up booking', path: '/replacement/session/60411', requests: /alunos\/aula\// },
+  {
+    name: 'feedback report',
+    path: '/ebp/50209',
+    requests: /alunos\/ebp\//,
+    failed: 'nothing',
+  },
+  { name: 'courses', path: '/course', requests: /alunos\/contratos\//, failed: 'nothing' },
+  {
+    name: 'course detail',
+    path: '/course/detail/2710',
+    requests: /alunos\/contrato\//,
+    failed: 'nothing',
+  },
+  {
+    name: 'make-up list',
+    path: '/replacement',
+    requests: /alunos\/grupos_reposicao\//,
+    // As for an empty answer: the explanation block.
+    failed: async (screen) => {
+      await expect(
+        screen.getByRole('heading', { name: 'Nenhum grupo disponível no momento' }),
+      ).toBeVisible();
+      await expect(screen.locator('ion-item')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'make-up booking',
+    path: '/replacement/session/60411',
+    requests: /alunos\/aula\//,
+    failed: 'nothing',
+  },
   {
     name: 'make-up booking, the booking',
     path: '/replacement/session/60411',
@@ -166,7 +220,12 @@ const screens: Screen[] = [
       await expect(confirm).toHaveCount(0);
     },
   },
-  { name: 'performance list', path: '/performance', requests: /alunos\/avaliacoes\// },
+  {
+    name: 'performance list',
+    path: '/performance',
+    requests: /alunos\/avaliacoes\//,
+    failed: 'nothing',
+  },
   {
     name: 'evaluation detail',
     path: async (page) => {
@@ -177,39 +236,102 @@ const screens: Screen[] = [
       return new URL(page.url()).pathname;
     },
     requests: /alunos\/avaliacao\//,
+    // No evaluation block; the chart's request failed too, so no spinner either.
+    failed: 'nothing',
   },
   {
     name: 'payments',
     path: '/payments',
     requests: /alunos\/(view|titulos)\//,
     modes: ['ios', 'md'],
+    // Only the bank link's notice, which is always there.
+    failed: (screen) => expectNothingBelowHeader(screen, 'ion-card.notice'),
   },
-  { name: 'bank slip', path: '/boleto/88123', requests: /alunos\/boleto\// },
-  { name: 'tickets list', path: '/tickets', requests: /alunos\/tickets\// },
-  { name: 'ticket detail', path: '/tickets/ticket/9310', requests: /alunos\/ticket\// },
+  { name: 'bank slip', path: '/boleto/88123', requests: /alunos\/boleto\//, failed: 'nothing' },
+  {
+    name: 'tickets list',
+    path: '/tickets',
+    requests: /alunos\/tickets\//,
+    // Only the button for a new request.
+    failed: (screen) => expectNothingBelowHeader(screen, 'ion-fab'),
+  },
+  {
+    name: 'ticket detail',
+    path: '/tickets/ticket/9310',
+    requests: /alunos\/ticket\//,
+    failed: 'nothing',
+  },
   {
     name: 'ticket add',
     path: '/tickets/ticket-add',
     requests: /alunos\/novo_chamado\.json$/,
+    kept: {
+      dc_resumo: 'Certificado do módulo',
+      dc_solicitacao: 'Quando fica pronto o certificado?',
+    },
     act: async (page) => {
       await fill(page, 'dc_resumo', 'Certificado do módulo');
       await fill(page, 'dc_solicitacao', 'Quando fica pronto o certificado?');
       await press(page, 'Enviar');
     },
   },
-  { name: 'notices', path: '/notice', requests: /alunos\/informativos\.json$/ },
+  {
+    name: 'notices',
+    path: '/notice',
+    requests: /alunos\/informativos\.json$/,
+    failed: 'nothing',
+  },
   {
     name: 'support',
     path: '/support',
     requests: /alunos\/contato\.json$/,
+    kept: { nr_telefone: '(21) 99876-5432', dc_mensagem: 'Preciso da declaração de matrícula.' },
     act: async (page) => {
       await fill(page, 'nr_telefone', '(21) 99876-5432');
       await fill(page, 'dc_mensagem', 'Preciso da declaração de matrícula.');
       await press(page, 'Enviar');
     },
   },
-  { name: 'account', path: '/account', requests: /alunos\/view\// },
+  { name: 'account', path: '/account', requests: /alunos\/view\//, failed: 'nothing' },
 ];
+
+/**
+ * No text, picture or control in the screen's content: only the header bar is
+ * left, and what `kept` names, which the screen always shows.
+ */
+async function expectNothingBelowHeader(screen: Locator, kept = 'ion-header') {
+  const shown = await screen
+    .locator('ion-content')
+    .first()
+    .evaluate((content, kept) => {
+      const visible = (el: Element) =>
+        el.getClientRects().length > 0 && !el.closest(`ion-header, ${kept}`);
+      const text = [...content.querySelectorAll('*')]
+        .filter(visible)
+        .flatMap((el) => [...el.childNodes])
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent?.trim())
+        .filter(Boolean);
+      const things = [...content.querySelectorAll('img, ion-item, ion-card, ion-button, ion-fab')]
+        .filter(visible)
+        .map((el) => el.tagName.toLowerCase());
+      return [...text, ...things];
+    }, kept);
+  expect(shown, 'shown below the header').toEqual([]);
+}
+
+/** The alert of a failed send, and the typed text kept in its fields. */
+async function expectSendFailure(page: Page, screen: Screen) {
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Atenção');
+  await expect(alert.locator('.alert-message')).not.toBeEmpty();
+  for (const [field, text] of Object.entries(screen.kept ?? {})) {
+    await expect(
+      currentPage(page).locator(`[name="${field}"]`).locator('input, textarea'),
+      `${field} after a failed send`,
+    ).toHaveValue(text);
+  }
+}
 
 /** Moves to `path` at once, without waiting for the screen. */
 async function go(page: Page, path: string) {
@@ -344,6 +466,7 @@ for (const screen of screens) {
             await fetch(`${sandboxUrl}/__sandbox/reset`, { method: 'POST' });
             await moveTo(page, path);
             await screen.act(page);
+            if (each.failure) await expectSendFailure(page, screen);
             // A reply read as success may move on, to the home or back.
             await closeOutcome(page, path);
             await expectUsable(page, label);
@@ -355,6 +478,11 @@ for (const screen of screens) {
           } else {
             await enter();
             await expectUsable(page, label);
+            const failed = screen.failed;
+            if (each.failure && failed) {
+              if (failed === 'nothing') await expectNothingBelowHeader(currentPage(page));
+              else await failed(currentPage(page));
+            }
           }
         });
       }
