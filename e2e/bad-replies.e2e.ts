@@ -1,5 +1,14 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { currentPage, expect, jsonReply, moveTo, settled, signIn, test } from './fixtures.ts';
+import {
+  currentPage,
+  expect,
+  jsonReply,
+  moveTo,
+  openFirstEvaluation,
+  settled,
+  signIn,
+  test,
+} from './fixtures.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -228,13 +237,7 @@ const screens: Screen[] = [
   },
   {
     name: 'evaluation detail',
-    path: async (page) => {
-      await moveTo(page, '/performance');
-      await currentPage(page).locator('ion-item').first().click();
-      await expect(page).toHaveURL(/\/performance\/grades\/\d+$/);
-      await settled(page);
-      return new URL(page.url()).pathname;
-    },
+    path: openFirstEvaluation,
     requests: /alunos\/avaliacao\//,
     // No evaluation block; the chart's request failed too, so no spinner either.
     failed: 'nothing',

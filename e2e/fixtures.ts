@@ -245,6 +245,15 @@ export async function signIn(page: Page, query = ''): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
+/** Opens the first evaluation from the performance list; its path, whose reference only the list knows. */
+export async function openFirstEvaluation(page: Page): Promise<string> {
+  await moveTo(page, '/performance');
+  await currentPage(page).locator('ion-item').first().click();
+  await expect(page).toHaveURL(/\/performance\/grades\/\d+$/);
+  await settled(page);
+  return new URL(page.url()).pathname;
+}
+
 /** Records the addresses the app opens in a new window; read them with the returned call. */
 export async function recordOpenedWindows(page: Page): Promise<() => Promise<unknown[][]>> {
   await page.addInitScript(() => {

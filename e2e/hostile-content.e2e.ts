@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentPage, expect, jsonReply, moveTo, settled, signIn, test } from './fixtures.ts';
+import {
+  currentPage,
+  expect,
+  jsonReply,
+  moveTo,
+  openFirstEvaluation,
+  settled,
+  signIn,
+  test,
+} from './fixtures.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -58,11 +67,7 @@ const screens: Screen[] = [
     // The chart's series and months, and the table beside it.
     name: 'evaluation detail',
     path: async (page) => {
-      await moveTo(page, '/performance');
-      await currentPage(page).locator('ion-item').first().click();
-      await expect(page).toHaveURL(/\/performance\/grades\/\d+$/);
-      await settled(page);
-      const path = new URL(page.url()).pathname;
+      const path = await openFirstEvaluation(page);
       await moveTo(page, '/about');
       return path;
     },
