@@ -1,3 +1,4 @@
+import { AFTER_PAINT } from '../app/ui/after-paint';
 import type { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
@@ -121,6 +122,8 @@ export function renderScreen<C>(type: Type<C>, options: ScreenOptions = {}): Scr
       overlay.provider,
       // No layout here: long lists show every block, as on a page that does not scroll.
       { provide: LIST_SCROLLER, useValue: async () => null },
+      // Parts drawn after the first paint come with it: the waiting has its own test.
+      { provide: AFTER_PAINT, useValue: (then: () => void) => then() },
       ...(options.providers ?? []),
     ],
   });

@@ -11,6 +11,7 @@ import { TextField } from '../../../ui/fields/text-field';
 import { Header } from '../../../ui/header/header';
 import { screenAction } from '../../../ui/screen-data';
 import { Toasts } from '../../../ui/toasts';
+import { afterFirstPaint } from '../../../ui/after-paint';
 
 @Component({
   selector: 'app-login',
@@ -26,6 +27,8 @@ export class Login {
 
   readonly account = signal<LoginForm>({ dc_email: '', dc_senha: '' });
   readonly submitted = signal(false);
+  /** The form, Ionic's heaviest elements here, comes in the task after the screen's first frame. */
+  readonly painted = afterFirstPaint();
 
   // No overlay, and every tap sends: the student may tap again while one runs.
   private readonly signIn = screenAction(
