@@ -1,4 +1,13 @@
-import { InjectionToken, type Signal, afterNextRender, inject, signal } from '@angular/core';
+import {
+  DestroyRef,
+  InjectionToken,
+  type Signal,
+  afterNextRender,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 
 /** Runs `then` in a task of its own once the next frame has been painted. */
 export const AFTER_PAINT = new InjectionToken<(then: () => void) => void>('AFTER_PAINT', {
@@ -18,4 +27,34 @@ export function afterFirstPaint(): Signal<boolean> {
   const afterPaint = inject(AFTER_PAINT);
   afterNextRender(() => afterPaint(() => painted.set(true)));
   return painted.asReadonly();
+}
+
+/**
+ * How many of a screen's parts to draw, in their order on the screen: none
+ * while `ready` is false, the first as soon as it is true, then one more in
+ * each task after a painted frame, up to `count`. Parts drawn top to bottom,
+ * each below the last, move nothing already on screen; a slow phone draws a
+ * dashboard's cards in short tasks instead of one long one. Call in an
+ * injection context.
+ */
+export function inSteps(ready: () => boolean, count: number): Signal<number> {
+  const drawn = signal(0);
+  const afterPaint = inject(AFTER_PAINT);
+  // Each turn of `ready` starts a new run; steps of an older run do nothing.
+  let run = 0;
+  inject(DestroyRef).onDestroy(() => run++);
+  effect(() => {
+    const mine = ++run;
+    if (!ready()) {
+      drawn.set(0);
+      return;
+    }
+    const step = (n: number) => {
+      if (run !== mine) return;
+      drawn.set(n);
+      if (n < count) afterPaint(() => step(n + 1));
+    };
+    untracked(() => step(1));
+  });
+  return drawn.asReadonly();
 }

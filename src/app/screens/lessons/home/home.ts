@@ -32,6 +32,7 @@ import { APP_SETTINGS } from '../../../services/settings';
 import { AppDatePipe, AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
 import { screenData } from '../../../ui/screen-data';
+import { inSteps } from '../../../ui/after-paint';
 import { ListBlockElement, longList } from '../../../ui/long-list';
 import { isOverdue } from './overdue';
 
@@ -107,6 +108,12 @@ export class Home implements ViewWillEnter {
     },
   });
 
+  /**
+   * The five cards, top to bottom, drawn one per frame once the load has ended
+   * (with a reply or not), so that a slow phone never spends one long task on
+   * all of them; each comes below the last, so nothing on screen moves.
+   */
+  protected readonly cards = inSteps(() => this.home.status() !== 'loading', 5);
   protected readonly informativos = longList(computed(() => this.home.value().informativos));
   protected readonly livros = longList(computed(() => this.home.value().livros));
 
