@@ -8,11 +8,17 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { chooseEncoding, startStaticServer, type StaticServer } from './static-server.ts';
 
 /** A GET with `accept-encoding`, its body as sent and its headers. */
-function getRaw(url: string, path: string, encoding: string | null, accept = '*/*') {
+function getRaw(
+  url: string,
+  path: string,
+  encoding: string | null,
+  accept = '*/*',
+  extra: Record<string, string> = {},
+) {
   return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
     (resolve, reject) => {
       const { hostname, port } = new URL(url);
-      const headers: Record<string, string> = { accept };
+      const headers: Record<string, string> = { accept, ...extra };
       if (encoding !== null) headers['accept-encoding'] = encoding;
       const req = request({ hostname, port, path, headers }, (res) => {
         const chunks: Buffer[] = [];
@@ -173,10 +179,15 @@ describe('startStaticServer', () => {
     assert.equal(small.body.toString('utf8'), 'console.log(1);');
   });
 
-  it('compresses no error reply', async () => {
-    const res = await getRaw(server.url, '/main-OLD.js', 'br');
-    assert.equal(res.status, 404);
-    assert.equal(res.headers['content-encoding'], undefined);
+  it('compresses no reply but a whole file: not an error, not a part', async () => {
+    const missing = await getRaw(server.url, '/main-OLD.js', 'br');
+    assert.equal(missing.status, 404);
+    assert.equal(missing.headers['content-encoding'], undefined);
+    // A part large enough to be compressed, were it a whole reply.
+    const part = await getRaw(server.url, '/chunk-BIG.js', 'br', '*/*', { range: 'bytes=0-4999' });
+    assert.equal(part.status, 206);
+    assert.equal(part.headers['content-encoding'], undefined);
+    assert.equal(part.body.toString('utf8'), BIG.slice(0, 5000));
   });
 
   const accepts: Array<[string | undefined, string | null]> = [
