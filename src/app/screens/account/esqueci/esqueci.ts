@@ -3,11 +3,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../../services/auth';
-import { isRecord } from '../../../services/read';
 import type { LoginForm } from '../../../services/records';
 import { TextField } from '../../../ui/fields/text-field';
 import { Header } from '../../../ui/header/header';
 import { screenAction } from '../../../ui/screen-data';
+import { confirmationText, isEmptyReply } from '../../../ui/replies';
 import { Toasts } from '../../../ui/toasts';
 
 export const REMINDER_SENT = 'Um lembrete de senha foi enviado ao seu email!';
@@ -50,21 +50,6 @@ export class Esqueci {
     const result = await this.askReminder(email);
     if (!result.ok || isEmptyReply(result.value)) return;
     await this.nav.navigateForward('/login');
-    await this.toasts.show(confirmationText(result.value), 'top');
+    await this.toasts.show(confirmationText(result.value, REMINDER_SENT), 'top');
   }
-}
-
-function isEmptyReply(reply: unknown): boolean {
-  if (reply === null || reply === undefined || reply === '') return true;
-  if (Array.isArray(reply)) return reply.length === 0;
-  return isRecord(reply) && Object.keys(reply).length === 0;
-}
-
-/** The backend's own confirmation text when it sends one. */
-export function confirmationText(reply: unknown): string {
-  if (isRecord(reply) && isRecord(reply['message'])) {
-    const text = reply['message']['text'];
-    if (typeof text === 'string' && text !== '') return text;
-  }
-  return REMINDER_SENT;
 }

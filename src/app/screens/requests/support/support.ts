@@ -5,12 +5,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AlunosProvider } from '../../../services/alunos';
 import { AuthService } from '../../../services/auth';
-import { isRecord, readText } from '../../../services/read';
+import { readText } from '../../../services/read';
 import type { ContatoForm, CurrentUser } from '../../../services/records';
 import { TextField } from '../../../ui/fields/text-field';
 import { TextareaField } from '../../../ui/fields/textarea-field';
 import { Header } from '../../../ui/header/header';
 import { screenAction } from '../../../ui/screen-data';
+import { confirmationText, isEmptyReply } from '../../../ui/replies';
 import { Toasts } from '../../../ui/toasts';
 
 export const CONTACT_SENT = 'Sua solicitação foi enviada';
@@ -95,18 +96,8 @@ export class Support implements ViewWillEnter {
     if (!result.ok) return;
     // Kept until the message has gone, and kept if the student went on typing meanwhile.
     if (this.data().dc_mensagem === message.dc_mensagem) this.setField('dc_mensagem', '');
-    const text = confirmation(result.value);
-    if (text !== null) await this.toasts.show(text, 'bottom');
+    // An empty reply shows nothing.
+    if (isEmptyReply(result.value)) return;
+    await this.toasts.show(confirmationText(result.value, CONTACT_SENT), 'bottom');
   }
-}
-
-/** What the toast says for a reply: its own text, the standard one, or nothing for an empty reply. */
-function confirmation(reply: unknown): string | null {
-  if (reply === null || reply === undefined || reply === '') return null;
-  if (Array.isArray(reply)) return reply.length === 0 ? null : CONTACT_SENT;
-  if (!isRecord(reply)) return CONTACT_SENT;
-  if (Object.keys(reply).length === 0) return null;
-  const message = reply['message'];
-  const text = isRecord(message) ? message['text'] : undefined;
-  return typeof text === 'string' && text !== '' ? text : CONTACT_SENT;
 }

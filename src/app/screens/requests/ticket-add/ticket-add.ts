@@ -3,14 +3,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import type { ViewWillEnter } from '@ionic/angular';
-import { isRecord } from '../../../services/read';
 import { TicketsProvider } from '../../../services/tickets';
 import { TextField } from '../../../ui/fields/text-field';
 import { TextareaField } from '../../../ui/fields/textarea-field';
 import { Header } from '../../../ui/header/header';
 import { screenAction } from '../../../ui/screen-data';
 import { Toasts } from '../../../ui/toasts';
-import { isEmptyReply } from '../replies';
+import { confirmationText, isEmptyReply } from '../../../ui/replies';
 
 export const REQUEST_SENT = 'Sua solicitação foi enviada com sucesso!';
 
@@ -76,15 +75,6 @@ export class TicketAdd implements ViewWillEnter {
       DC_RESUMO: now.DC_RESUMO === sent.DC_RESUMO ? '' : now.DC_RESUMO,
       DC_SOLICITACAO: now.DC_SOLICITACAO === sent.DC_SOLICITACAO ? '' : now.DC_SOLICITACAO,
     }));
-    await this.toasts.show(confirmationText(result.value), 'bottom');
+    await this.toasts.show(confirmationText(result.value, REQUEST_SENT), 'bottom');
   }
-}
-
-/** The backend's own confirmation text when it sends one. */
-export function confirmationText(reply: unknown): string {
-  if (isRecord(reply) && isRecord(reply['message'])) {
-    const text = reply['message']['text'];
-    if (typeof text === 'string' && text !== '') return text;
-  }
-  return REQUEST_SENT;
 }

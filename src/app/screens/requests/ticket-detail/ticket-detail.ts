@@ -27,7 +27,7 @@ import { routeCode } from '../../../ui/route-params';
 import { screenAction, screenData } from '../../../ui/screen-data';
 import { ListBlockElement, longList } from '../../../ui/long-list';
 import { UploadChoice } from '../../../ui/upload-check';
-import { isEmptyReply } from '../replies';
+import { isEmptyReply } from '../../../ui/replies';
 
 /** The files the picker offers for an attachment. */
 export const ATTACHMENT_TYPES =
