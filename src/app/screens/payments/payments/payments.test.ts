@@ -222,6 +222,18 @@ describe('Payments screen', () => {
       await t.switchTo('liquidado');
       expect(t.lancamentos.getAll).not.toHaveBeenCalled();
     });
+
+    it('a student record that failed is asked again by the next switch', async () => {
+      let calls = 0;
+      const t = setup({
+        student: async () => (++calls === 1 ? Promise.reject(new Error('500')) : STUDENT),
+      });
+      await t.enter();
+      await t.switchTo('liquidado');
+      expect(t.alunos.get).toHaveBeenCalledTimes(2);
+      expect(t.lancamentos.getAll.mock.calls).toEqual([[2042, 'liquidado', 1]]);
+      expect(t.texts('ion-item-sliding h2')).toEqual([PAID.DC_HISTORICO]);
+    });
   });
 
   describe('the overlay limit', () => {
