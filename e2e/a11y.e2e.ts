@@ -5,6 +5,7 @@ import {
   expectNoAxeViolations,
   jsonReply,
   moveTo,
+  openFirstEvaluation,
   openMenu,
   settled,
   signIn,
@@ -188,9 +189,7 @@ for (const { mode, scheme } of looks) {
 
     test('evaluation detail with its chart', async ({ page }) => {
       await signIn(page, query);
-      await moveTo(page, '/performance');
-      await currentPage(page).locator('ion-item').first().click();
-      await expect(page).toHaveURL(/\/performance\/grades\/\d{6}$/);
+      expect(await openFirstEvaluation(page)).toMatch(/\/performance\/grades\/\d{6}$/);
       await expect(currentPage(page).locator('canvas')).toBeVisible();
       await expect(currentPage(page).locator('ion-spinner')).toHaveCount(0);
       await expectNoAxeViolations(page);

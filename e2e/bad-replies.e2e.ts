@@ -2,9 +2,11 @@ import type { Locator, Page, Route } from '@playwright/test';
 import {
   currentPage,
   expect,
+  go,
   jsonReply,
   moveTo,
   openFirstEvaluation,
+  resetSandbox,
   settled,
   signIn,
   test,
@@ -336,14 +338,6 @@ async function expectSendFailure(page: Page, screen: Screen) {
   }
 }
 
-/** Moves to `path` at once, without waiting for the screen. */
-async function go(page: Page, path: string) {
-  await page.evaluate((path) => {
-    history.pushState({}, '', path);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-}
-
 /** The screen's menu or back button, found at its own centre: nothing lies over it. */
 async function expectHeaderButtonHit(page: Page, label: string) {
   const hit = await currentPage(page).evaluate((screen) => {
@@ -420,17 +414,8 @@ for (const screen of screens) {
       sandboxUrl,
     }) => {
       test.setTimeout(120_000);
-      const errors: string[] = [];
+      // Page errors and console errors fail the test through the fixtures' watch.
       let label = 'start';
-      page.on('pageerror', (error) => errors.push(`${label}: ${error.message}`));
-      page.on('console', (message) => {
-        const text = message.text();
-        // Breaches of the content security policy are the fixtures' watchPolicy's to judge.
-        const policy = text.includes('violates the following Content Security Policy directive');
-        if (message.type() === 'error' && !text.startsWith('Failed to load resource') && !policy) {
-          errors.push(`${label}: ${text}`);
-        }
-      });
 
       const query = `?ionic:mode=${mode}`;
       if (screen.signedOut) {
@@ -466,7 +451,7 @@ for (const screen of screens) {
         await test.step(label, async () => {
           if (screen.act) {
             // The real reply behind a changed one is a real booking or request.
-            await fetch(`${sandboxUrl}/__sandbox/reset`, { method: 'POST' });
+            await resetSandbox(sandboxUrl);
             await moveTo(page, path);
             await screen.act(page);
             if (each.failure) await expectSendFailure(page, screen);
@@ -523,8 +508,6 @@ for (const screen of screens) {
         kind = null;
         await page.unrouteAll({ behavior: 'ignoreErrors' });
       }
-
-      expect(errors).toEqual([]);
     });
   }
 }

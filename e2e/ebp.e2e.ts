@@ -1,24 +1,14 @@
 import type { Page } from '@playwright/test';
-import { currentPage, expect, jsonReply, signIn, test, backend } from './fixtures.ts';
+import { currentPage, expect, go, jsonReply, signIn, test, backend } from './fixtures.ts';
 
 const SKILLS = ['Vocabulary', 'Fluency', 'Comprehension', 'Use of Grammar'];
 const SECTIONS = ['Pronunciation', 'Vocabulary', 'Grammar', 'Observations'];
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-/**
- * Moves to the report inside the running app. With `fresh` the router takes
- * it for a return to an early entry, so Ionic starts a new history with the
- * report alone, as when opened from its address.
- */
+/** Moves to the report inside the running app; `fresh` as for `go`. */
 async function openReport(page: Page, lesson: number, { fresh = false } = {}) {
-  await page.evaluate(
-    ([path, fresh]) => {
-      history.pushState(fresh ? { navigationId: 1 } : {}, '', path);
-      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-    },
-    [`/ebp/${lesson}`, fresh] as const,
-  );
+  await go(page, `/ebp/${lesson}`, { fresh });
   await expect(page).toHaveURL(new RegExp(`/ebp/${lesson}$`));
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const screen = report(page);

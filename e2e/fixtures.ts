@@ -179,6 +179,11 @@ export interface WorkerServers {
   sandboxUrl: string;
 }
 
+/** Brings the worker's sandbox back to its demo data. */
+export async function resetSandbox(sandboxUrl: string): Promise<void> {
+  await sandboxCall(sandboxUrl, 'POST', '/__sandbox/reset');
+}
+
 export const test = base.extend<{ sessionToken: string }, WorkerServers>({
   // Each worker has its own servers on free ports, so parallel tests never
   // share backend state.
@@ -200,7 +205,7 @@ export const test = base.extend<{ sessionToken: string }, WorkerServers>({
   // Every test starts from fresh demo data, browser or not.
   sessionToken: [
     async ({ sandboxUrl }, use) => {
-      await sandboxCall(sandboxUrl, 'POST', '/__sandbox/reset');
+      await resetSandbox(sandboxUrl);
       const { token } = (await (
         await sandboxCall(sandboxUrl, 'GET', '/__sandbox/token')
       ).json()) as { token: string };
@@ -305,16 +310,29 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
+ * Moves inside the running app to `path` at once, without waiting for its
+ * screen. With `fresh` the router takes it for a return to an early entry, so
+ * Ionic starts a new history with that screen alone, as when opened from its
+ * address.
+ */
+export async function go(page: Page, path: string, { fresh = false } = {}): Promise<void> {
+  await page.evaluate(
+    ([path, fresh]) => {
+      history.pushState(fresh ? { navigationId: 1 } : {}, '', path);
+      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    },
+    [path, fresh] as const,
+  );
+}
+
+/**
  * Moves inside the running app to `path`, as a link would (a fresh load would
  * go through the start-up check), and waits until its screen is shown.
  */
 export async function moveTo(page: Page, path: string): Promise<void> {
   if (new URL(page.url()).pathname === path) return settled(page);
   const before = await currentPage(page).elementHandle();
-  await page.evaluate((path) => {
-    history.pushState({}, '', path);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
+  await go(page, path);
   await expect(page).toHaveURL(new RegExp(`${path}$`));
   await expect.poll(() => currentPage(page).evaluate((now, old) => now !== old, before)).toBe(true);
   await settled(page);

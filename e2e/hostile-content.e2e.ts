@@ -5,6 +5,7 @@ import {
   jsonReply,
   moveTo,
   openFirstEvaluation,
+  openMenu,
   settled,
   signIn,
   test,
@@ -132,7 +133,6 @@ for (const mode of ['md', 'ios']) {
         },
       );
       await moveTo(page, path);
-      await settled(page);
       // Give a picture's error handler its moment.
       await page.waitForTimeout(300);
       const shown = currentPage(page);
@@ -160,8 +160,7 @@ test("hostile content: the student's name and e-mail in the menu", async ({ page
   });
   await signIn(page);
   await settled(page);
-  await currentPage(page).locator('ion-menu-button').click();
-  const menu = page.locator('ion-menu');
+  const menu = await openMenu(page);
   await expect(menu.getByText('Minhas Aulas')).toBeVisible();
   await expect(menu.locator('.user-text h3')).toContainText('<script>');
   await page.waitForTimeout(300);

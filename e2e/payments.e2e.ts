@@ -3,6 +3,7 @@ import {
   backend,
   currentPage,
   expect,
+  go,
   jsonReply,
   moveTo,
   recordOpenedWindows,
@@ -173,10 +174,7 @@ test.describe('payments', () => {
     );
     await signIn(page);
     const answered = page.waitForResponse(/\/titulos\//);
-    await page.evaluate(() => {
-      history.pushState({}, '', '/payments');
-      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-    });
+    await go(page, '/payments');
     await answered;
     const since = Date.now();
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -192,10 +190,7 @@ test.describe('payments', () => {
     page,
   }) => {
     await signIn(page);
-    await page.evaluate(() => {
-      history.pushState({ navigationId: 1 }, '', '/boleto/88123');
-      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-    });
+    await go(page, '/boleto/88123', { fresh: true });
     const boleto = page.locator('page-boleto.ion-page');
     await expect(boleto.locator('h1')).toHaveText('Detalhes do Boleto');
     await expect(page.locator('ion-loading')).toHaveCount(0);
