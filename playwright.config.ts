@@ -1,25 +1,6 @@
-import { accessSync, constants } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
-
-// Playwright's own browser download does not work here: Debian's Chromium it is.
-function chromiumPath(): string {
-  const fromEnv = process.env['CHROME_PATH'];
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
-    if (!dir) continue;
-    try {
-      accessSync(join(dir, 'chromium'), constants.X_OK);
-      return join(dir, 'chromium');
-    } catch {
-      // not in this folder
-    }
-  }
-  throw new Error(
-    'Chromium not found: set CHROME_PATH or install it (apt-get install -y chromium).',
-  );
-}
+import { chromiumPath } from './e2e/chromium.ts';
 
 // Half the cores, at least 2: the other half keeps the timing-sensitive
 // journeys (held replies, animations) on time. VALMORA_E2E_WORKERS overrides.

@@ -9,6 +9,7 @@ import { type Page, chromium, expect } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { pointAppAt, startServers } from './servers.ts';
+import { chromiumPath } from './chromium.ts';
 import { WWW_DIR } from './settings.ts';
 
 const ROWS = 2000;
@@ -43,14 +44,6 @@ function lessons() {
       ID_CANCELA: i % 2 === 0 ? 'S' : 'N',
     };
   });
-}
-
-function chromiumPath(): string {
-  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
-  for (const dir of (process.env['PATH'] ?? '').split(':')) {
-    if (dir && existsSync(join(dir, 'chromium'))) return join(dir, 'chromium');
-  }
-  throw new Error('Chromium not found: set CHROME_PATH or install chromium.');
 }
 
 function notices() {

@@ -9,10 +9,11 @@ import {
   type Page,
 } from '@playwright/test';
 import { pointAppAt, startServers, type Servers } from './servers.ts';
+import { demoLogin } from './settings.ts';
 
 export { expect };
 
-export const demoLogin = { user: 'aluno', password: 'valmora' } as const;
+export { demoLogin };
 
 /**
  * The Ionic page on screen. Ionic keeps earlier pages of the stack in the DOM

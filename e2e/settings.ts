@@ -8,3 +8,6 @@ export const SANDBOX_GLOBAL = 'valmoraSandbox';
 
 /** The built app; VALMORA_E2E_WWW points elsewhere, e.g. to a build kept aside. */
 export const WWW_DIR = process.env['VALMORA_E2E_WWW'] ?? join(import.meta.dirname, '..', 'www-e2e');
+
+/** The demo student of the sandbox. */
+export const demoLogin = { user: 'aluno', password: 'valmora' } as const;

@@ -16,6 +16,7 @@ import {
   signIn,
 } from './fixtures.ts';
 import { pointAppAt, startServers } from './servers.ts';
+import { chromiumPath } from './chromium.ts';
 import { WWW_DIR } from './settings.ts';
 
 const OUT = join(import.meta.dirname, '..', 'shots');
@@ -37,14 +38,6 @@ interface Look {
 
 function folderOf(look: Look): string {
   return `${look.mode}-${look.width}-${look.scheme}-${look.text}`;
-}
-
-function chromiumPath(): string {
-  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
-  for (const dir of (process.env['PATH'] ?? '').split(':')) {
-    if (dir && existsSync(join(dir, 'chromium'))) return join(dir, 'chromium');
-  }
-  throw new Error('Chromium not found: set CHROME_PATH or install chromium.');
 }
 
 /** The screen on show, a screenful at a time from the top of its content. */

@@ -4,14 +4,15 @@
 // compressed by the e2e static server. Fails unless the app's performance is
 // at least the empty app's, its largest contentful paint at most LCP_LIMIT
 // times the empty app's, and accessibility and best practices are 100.
-import { accessSync, constants, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { startSandbox } from '../sandbox/server.ts';
-import { DEFAULT_SANDBOX_URL } from '../e2e/settings.ts';
+import { chromiumPath } from '../e2e/chromium.ts';
+import { DEFAULT_SANDBOX_URL, demoLogin } from '../e2e/settings.ts';
 import { startStaticServer } from '../e2e/static-server.ts';
 import { blankStarter, build, root } from './build.mjs';
 
@@ -20,21 +21,6 @@ const RUNS = 3;
 const REPORTS = process.env.LIGHTHOUSE_REPORTS;
 const LCP_LIMIT = 1.5;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    try {
-      accessSync(join(dir, 'chromium'), constants.X_OK);
-      return join(dir, 'chromium');
-    } catch {
-      // not in this folder
-    }
-  }
-  throw new Error(
-    'Chromium not found: set CHROME_PATH or install it (apt-get install -y chromium).',
-  );
-}
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -106,8 +92,8 @@ function summary(runs) {
 async function signIn(context, appUrl) {
   const page = await context.newPage();
   await page.goto(`${appUrl}/login`);
-  await page.locator('ion-input[name="dc_email"] input').fill('aluno');
-  await page.locator('ion-input[name="dc_senha"] input').fill('valmora');
+  await page.locator('ion-input[name="dc_email"] input').fill(demoLogin.user);
+  await page.locator('ion-input[name="dc_senha"] input').fill(demoLogin.password);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await page.waitForURL(/\/home$/);
   await page.close();
