@@ -1,4 +1,4 @@
-import { Component, computed, input, output, signal } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -37,7 +37,7 @@ import {
 } from 'ionicons/icons';
 import type { CurrentUser } from '../../services/records';
 import { APP_PAGES } from '../menu';
-import { DEFAULT_PHOTO } from '../../ui/photo';
+import { shownPhoto } from '../../ui/photo';
 
 /** The menu's content; the shell owns its state. */
 @Component({
@@ -67,12 +67,9 @@ export class SideMenu {
   readonly signOut = output<void>();
 
   readonly appPages = APP_PAGES;
-  private readonly failedSrc = signal<string | null>(null);
+  private readonly shown = shownPhoto(this.imageSrc);
   /** The student's photo, or the fallback when there is none or it fails to load. */
-  readonly photo = computed(() => {
-    const src = this.imageSrc();
-    return !src || this.failedSrc() === src ? DEFAULT_PHOTO : src;
-  });
+  readonly photo = this.shown.photo;
 
   constructor() {
     addIcons({
@@ -102,7 +99,6 @@ export class SideMenu {
   }
 
   onPhotoError(): void {
-    const src = this.imageSrc();
-    if (src) this.failedSrc.set(src);
+    this.shown.failed();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
@@ -10,7 +10,7 @@ import { DeviceInfo } from '../../../platform/device-info';
 import { AlunosProvider } from '../../../services/alunos';
 import { AppEvents } from '../../../services/app-events';
 import type { Aluno, CurrentUser } from '../../../services/records';
-import { DEFAULT_PHOTO, photoUrl } from '../../../ui/photo';
+import { photoUrl, shownPhoto } from '../../../ui/photo';
 import { DateField, TextField } from '../../../ui/fields/text-field';
 import { AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
@@ -45,12 +45,9 @@ export class Account implements ViewWillEnter {
     },
   });
 
-  private readonly failedSrc = signal<string | null>(null);
+  private readonly shown = shownPhoto(this.imageSrc);
   /** The student's photo, or the fallback when there is none or it fails to load. */
-  protected readonly photo = computed(() => {
-    const src = this.imageSrc();
-    return !src || this.failedSrc() === src ? DEFAULT_PHOTO : src;
-  });
+  protected readonly photo = this.shown.photo;
 
   // No overlay and no word of a failure: the photo simply stays as it was.
   private readonly sendPicture = screenAction(
@@ -72,8 +69,7 @@ export class Account implements ViewWillEnter {
   }
 
   onPhotoError(): void {
-    const src = this.imageSrc();
-    if (src) this.failedSrc.set(src);
+    this.shown.failed();
   }
 
   async selectImageSource(): Promise<void> {
