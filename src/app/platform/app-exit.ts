@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DeviceInfo } from './device-info';
+import { errorMessage } from './error-message';
 
 // Plugins are imported on first use (see DeviceInfo).
 
@@ -21,7 +22,7 @@ export class AppExit {
       const { App } = await this.app();
       await App.exitApp();
     } catch (error) {
-      console.log('Falha ao sair do app:', error instanceof Error ? error.message : String(error));
+      console.log('Falha ao sair do app:', errorMessage(error));
     }
   }
 }

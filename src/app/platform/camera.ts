@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { errorMessage } from './error-message';
 
 // Plugins are imported on first use (see DeviceInfo).
 
@@ -53,10 +54,7 @@ export class PhotoCamera {
       };
     } catch (error) {
       // A cancelled camera ends up here too.
-      console.log(
-        'Nenhuma foto da câmera:',
-        error instanceof Error ? error.message : String(error),
-      );
+      console.log('Nenhuma foto da câmera:', errorMessage(error));
       return null;
     }
   }

@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { errorMessage } from './error-message';
 
 /** Loads the module of the Clipboard plugin on first use; tests hand in a stand-in. */
 export const CLIPBOARD_MODULE = new InjectionToken<
@@ -17,16 +18,8 @@ export class DeviceClipboard {
       await Clipboard.write({ string: text });
       return true;
     } catch (error) {
-      console.log('Falha ao copiar para a área de transferência:', messageOf(error));
+      console.log('Falha ao copiar para a área de transferência:', errorMessage(error));
       return false;
     }
   }
-}
-
-/** The browser refuses with a DOMException, which is no Error everywhere. */
-function messageOf(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    return String(error.message);
-  }
-  return String(error);
 }

@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { DeviceInfo } from './device-info';
+import { errorMessage } from './error-message';
 
 // Plugins are imported on first use (see DeviceInfo).
 
@@ -25,10 +26,7 @@ export class ExternalOpener {
       }
       this.window?.open(url, '_blank', 'noopener,noreferrer');
     } catch (error) {
-      console.log(
-        'Falha ao abrir o endereço:',
-        error instanceof Error ? error.message : String(error),
-      );
+      console.log('Falha ao abrir o endereço:', errorMessage(error));
     }
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 import { DeviceInfo } from './device-info';
+import { errorMessage } from './error-message';
 
 // Plugins are imported on first use (see DeviceInfo).
 
@@ -63,10 +64,7 @@ export class PushPlatform {
       if (!configured) console.log('Notificações desligadas: build sem as credenciais de push.');
       return configured;
     } catch (error) {
-      console.log(
-        'Notificações desligadas:',
-        error instanceof Error ? error.message : String(error),
-      );
+      console.log('Notificações desligadas:', errorMessage(error));
       return false;
     }
   }
