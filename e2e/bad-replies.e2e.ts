@@ -11,6 +11,7 @@ import {
   signIn,
   test,
 } from './fixtures.ts';
+import { DATE, type Json, mapStrings } from './json.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -19,17 +20,6 @@ test.use({ viewport: { width: 390, height: 844 } });
  * each case moves to the screen, checks it and moves away, so that the next
  * case is a fresh entry with a fresh load.
  */
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
-function mapStrings(value: Json, change: (text: string) => Json): Json {
-  if (typeof value === 'string') return change(value);
-  if (Array.isArray(value)) return value.map((item) => mapStrings(item, change));
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mapStrings(v, change)]));
-  }
-  return value;
-}
 
 function mapNumbers(value: Json, change: (n: number) => Json): Json {
   if (typeof value === 'number') return change(value);
@@ -62,8 +52,6 @@ function withoutKeys(value: Json): Json {
   }
   return value;
 }
-
-const DATE = /^\d{4}-\d{2}-\d{2}|^\d{2}\/\d{2}\/\d{4}|^\d{2}:\d{2}/;
 
 type Reply = { status: number; body?: string } | 'abort' | 'held';
 

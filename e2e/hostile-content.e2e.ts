@@ -10,6 +10,7 @@ import {
   signIn,
   test,
 } from './fixtures.ts';
+import { DATE, type Json, mapStrings } from './json.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -29,22 +30,11 @@ const PAYLOAD = [
   `<span class="ion-page hostile">y</span>`,
 ].join('');
 
-const DATE = /^\d{4}-\d{2}-\d{2}|^\d{2}\/\d{2}\/\d{4}|^\d{2}:\d{2}/;
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
 /** Every text with a letter in it, codes and dates aside, gets the payload. */
-function hostile(value: Json, key = ''): Json {
-  if (typeof value === 'string') {
-    return /[a-z]/i.test(value) && !DATE.test(value) && !key.startsWith('CD_')
-      ? `${value}${PAYLOAD}`
-      : value;
-  }
-  if (Array.isArray(value)) return value.map((item) => hostile(item, key));
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, hostile(v, k)]));
-  }
-  return value;
+function hostile(value: Json): Json {
+  return mapStrings(value, (text, key) =>
+    /[a-z]/i.test(text) && !DATE.test(text) && !key.startsWith('CD_') ? `${text}${PAYLOAD}` : text,
+  );
 }
 
 interface Screen {
