@@ -77,11 +77,14 @@ describe('PushPlatform', () => {
     ],
   ])('on Android %s: neither asks nor registers, and says so once', async (_, configured, line) => {
     const t = setup('android', configured);
+    await t.platform.onToken(() => undefined);
     expect(await t.platform.requestPermission()).toBe(false);
     await t.platform.register();
     expect(t.push.requestPermissions).not.toHaveBeenCalled();
     // Registering there would end the app.
     expect(t.push.register).not.toHaveBeenCalled();
+    // Nor is the plugin loaded to wait for a token that cannot come.
+    expect(t.load).not.toHaveBeenCalled();
     expect(t.status).toHaveBeenCalledOnce();
     expect(t.log).toHaveBeenCalledExactlyOnceWith(...line);
   });

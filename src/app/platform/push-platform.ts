@@ -45,7 +45,8 @@ export class PushPlatform {
   }
 
   async onToken(listener: (token: string) => void): Promise<void> {
-    if (!this.device.isNative()) return;
+    // Without push (a browser, an Android build without credentials) no token comes.
+    if (!(await this.usable())) return;
     const { PushNotifications } = await this.load();
     await PushNotifications.addListener('registration', (token) => listener(token.value));
   }
