@@ -99,6 +99,15 @@ async function signIn(context, appUrl) {
   await page.close();
 }
 
+/** Lighthouse's own storage reset leaves the session where it is. */
+async function signOut(context, appUrl) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: appUrl, storageTypes: 'all' });
+  await cdp.detach();
+  await page.close();
+}
+
 const work = mkdtempSync(join(tmpdir(), 'valmora-lighthouse-'));
 const closers = [];
 try {
@@ -135,13 +144,17 @@ try {
   }
   await warm.close();
 
+  // Interleaved, so that a change in this machine's speed during the runs
+  // weighs on the three alike: signed out for each login run, signed in for
+  // each home run.
   const runs = { blank: [], login: [], home: [] };
   for (let i = 0; i < RUNS; i++) {
     runs.blank.push(await audit(`${blank.url}/`, port, false));
+    await signOut(context, app.url);
     runs.login.push(await audit(`${app.url}/login`, port, false));
+    await signIn(context, app.url);
+    runs.home.push(await audit(`${app.url}/home`, port, true));
   }
-  await signIn(context, app.url);
-  for (let i = 0; i < RUNS; i++) runs.home.push(await audit(`${app.url}/home`, port, true));
 
   const rows = [
     ['empty Ionic app', summary(runs.blank)],
