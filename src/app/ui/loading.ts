@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { lazyInject } from './lazy-inject';
+import { releaseAppWhenNoOverlay } from './overlay-root';
 
 export interface LoadingHandle {
   dismiss(): void;
@@ -16,11 +17,15 @@ export class LoadingOverlay {
   private readonly controller = lazyInject(() =>
     import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
   );
+  private readonly document = inject(DOCUMENT);
 
   show(options: { duration?: number } = {}): LoadingHandle {
     let dismissed = false;
     let overlay: HTMLIonLoadingElement | undefined;
-    const close = () => overlay?.dismiss().catch(() => undefined);
+    const close = async () => {
+      await overlay?.dismiss().catch(() => undefined);
+      releaseAppWhenNoOverlay(this.document);
+    };
     const handle: LoadingHandle = {
       dismiss: () => {
         if (dismissed) return;
