@@ -220,12 +220,57 @@ export const test = base.extend<{ sessionToken: string }, WorkerServers>({
     const watch = watchContext(context, sessionToken);
     const policy = await watchPolicy(context, sessionToken);
     await use(context);
-    const problems = [...(await watch.problems()), ...(await policy.problems())];
+    const problems = [
+      ...(await watch.problems()),
+      ...(await policy.problems()),
+      ...(await appsLeftHidden(context)),
+    ];
     if (problems.length > 0) {
       throw new Error(`The page misbehaved:\n- ${problems.join('\n- ')}`);
     }
   },
 });
+
+/**
+ * The pages whose app is hidden from assistive technology (Ionic's
+ * `aria-hidden` on the router outlet) with no overlay or open menu over it,
+ * for longer than an overlay takes to close: a screen reader would find
+ * nothing there.
+ */
+async function appsLeftHidden(context: BrowserContext): Promise<string[]> {
+  const hidden = (page: Page) =>
+    page
+      .evaluate(() => {
+        const outlet = (document.querySelector('ion-app') ?? document.body).querySelector(
+          'ion-router-outlet, #ion-view-container-root',
+        );
+        if (
+          !outlet?.hasAttribute('aria-hidden') ||
+          outlet.classList.contains('menu-content-open')
+        ) {
+          return false;
+        }
+        const overlays = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+        return [...document.querySelectorAll(overlays)].every((overlay) =>
+          overlay.classList.contains('overlay-hidden'),
+        );
+      })
+      .catch(() => false);
+  const problems: string[] = [];
+  for (const page of context.pages()) {
+    let still = await hidden(page);
+    for (let waited = 0; still && waited < 3000; waited += 100) {
+      await page.waitForTimeout(100).catch(() => undefined);
+      still = await hidden(page);
+    }
+    if (still) {
+      problems.push(
+        `The app stayed hidden from assistive technology with nothing over it (${page.url()})`,
+      );
+    }
+  }
+  return problems;
+}
 
 /** A reply for `route.fulfill` from another origin than the app's. */
 export function jsonReply(status: number, body: string | object) {

@@ -354,7 +354,28 @@ test.describe('fixtures', () => {
       await page.goto('/__harness');
       await page.waitForTimeout(200);
     });
+    test('fails a test whose app is left hidden from assistive technology with nothing over it', async ({
+      page,
+    }) => {
+      await openOwnPage(
+        page,
+        '<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet></ion-app>',
+      );
+    });
   });
+
+  for (const [name, body] of [
+    ['a loading over it', '<ion-loading></ion-loading>'],
+    ['the menu open over it', ''],
+  ]) {
+    test(`the page fixture lets an app be hidden with ${name}`, async ({ page }) => {
+      const outlet = body ? '' : ' class="menu-content-open"';
+      await openOwnPage(
+        page,
+        `<ion-app><ion-router-outlet aria-hidden="true"${outlet}></ion-router-outlet></ion-app>${body}`,
+      );
+    });
+  }
 
   test.describe('axeViolations', () => {
     const pages: [string, string, string[]][] = [
