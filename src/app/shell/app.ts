@@ -19,6 +19,7 @@ import { AppEvents } from '../services/app-events';
 import { AuthService } from '../services/auth';
 import { PushService } from '../services/push';
 import type { CurrentUser } from '../services/records';
+import { watchOverlays } from '../ui/overlay-root';
 import { SessionExpiry } from '../ui/session-expiry';
 import { photoUrl } from '../ui/photo';
 import { HardwareBack } from './hardware-back';
@@ -45,7 +46,8 @@ export class App implements OnInit, OnDestroy {
   private readonly expiry = inject(SessionExpiry);
   private readonly back = inject(HardwareBack);
   private readonly outlet = viewChild(IonRouterOutlet, { read: ElementRef<HTMLElement> });
-  private readonly launchPath = inject(DOCUMENT).location?.pathname ?? '';
+  private readonly document = inject(DOCUMENT);
+  private readonly launchPath = this.document.location?.pathname ?? '';
 
   readonly loggedIn = signal(false);
   readonly userData = signal<CurrentUser | null>(null);
@@ -68,6 +70,7 @@ export class App implements OnInit, OnDestroy {
     this.listenForLoginEvents();
     this.unsubscribe.push(this.expiry.watch());
     this.unsubscribe.push(this.back.watch(() => this.outlet()?.nativeElement));
+    this.unsubscribe.push(watchOverlays(this.document));
     this.selectedIndex.set(menuIndexForPath(this.launchPath));
   }
 

@@ -1,24 +1,20 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import type { AlertButton } from '@ionic/angular';
 import { failureText } from './failure-text';
 import { lazyInject } from './lazy-inject';
-import { releaseAppWhenNoOverlay } from './overlay-root';
 
 @Injectable({ providedIn: 'root' })
 export class Alerts {
   private readonly controller = lazyInject(() =>
     import('@ionic/angular/alert-controller').then((m) => m.AlertController),
   );
-  private readonly document = inject(DOCUMENT);
 
   /** Shows an alert and settles when it has been closed. */
   async show(header: string, message: string, buttons: (string | AlertButton)[] = ['OK']) {
     try {
       const alert = await (await this.controller()).create({ header, message, buttons });
       await alert.present();
-      const closed = await alert.onDidDismiss();
-      releaseAppWhenNoOverlay(this.document);
-      return closed;
+      return await alert.onDidDismiss();
     } catch (error) {
       console.log('Falha ao mostrar o alerta:', error);
       return { data: undefined, role: undefined };

@@ -109,68 +109,6 @@ describe('LoadingOverlay', () => {
     expect(controller.overlays.map((o) => o.shown)).toEqual([false, false]);
   });
 
-  describe('the app behind it', () => {
-    /**
-     * Ionic's loading as far as hiding the app goes: shown, it hides the app;
-     * closing, it shows the app again only if it is the one still shown.
-     */
-    class IonicLikeOverlay {
-      readonly el = document.body.appendChild(document.createElement('ion-loading'));
-      readonly leaving = deferred<void>();
-      constructor() {
-        this.el.classList.add('overlay-hidden');
-      }
-      async present() {
-        this.el.classList.remove('overlay-hidden');
-        outlet().setAttribute('aria-hidden', 'true');
-      }
-      async dismiss() {
-        const shown = [...document.querySelectorAll('ion-loading:not(.overlay-hidden)')];
-        if (shown.length === 1 && shown[0] === this.el) outlet().removeAttribute('aria-hidden');
-        await this.leaving.promise;
-        this.el.classList.add('overlay-hidden');
-        this.el.remove();
-        return true;
-      }
-      remove() {
-        this.el.remove();
-      }
-    }
-    const outlet = () => document.querySelector('ion-router-outlet')!;
-
-    beforeEach(() => {
-      document.body.innerHTML = '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>';
-    });
-    afterEach(() => (document.body.innerHTML = ''));
-
-    it("is shown again when two overlays close together, as two screens' loads may", async () => {
-      await import('@ionic/angular/loading-controller');
-      const overlays: IonicLikeOverlay[] = [];
-      TestBed.configureTestingModule({
-        providers: [
-          {
-            provide: LoadingController,
-            useValue: { create: async () => overlays[overlays.push(new IonicLikeOverlay()) - 1] },
-          },
-        ],
-      });
-      const loading = TestBed.inject(LoadingOverlay);
-      const first = loading.show();
-      const second = loading.show();
-      await vi.waitFor(() =>
-        expect(document.querySelectorAll('ion-loading:not(.overlay-hidden)')).toHaveLength(2),
-      );
-      expect(outlet().getAttribute('aria-hidden')).toBe('true');
-      first.dismiss();
-      second.dismiss();
-      await settle();
-      overlays.forEach((overlay) => overlay.leaving.resolve());
-      await settle(10);
-      expect(document.querySelectorAll('ion-loading')).toHaveLength(0);
-      expect(outlet().hasAttribute('aria-hidden')).toBe(false);
-    });
-  });
-
   describe('its limit', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());

@@ -1,6 +1,5 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { lazyInject } from './lazy-inject';
-import { releaseAppWhenNoOverlay } from './overlay-root';
 
 export interface LoadingHandle {
   dismiss(): void;
@@ -17,15 +16,11 @@ export class LoadingOverlay {
   private readonly controller = lazyInject(() =>
     import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
   );
-  private readonly document = inject(DOCUMENT);
 
   show(options: { duration?: number } = {}): LoadingHandle {
     let dismissed = false;
     let overlay: HTMLIonLoadingElement | undefined;
-    const close = async () => {
-      await overlay?.dismiss().catch(() => undefined);
-      releaseAppWhenNoOverlay(this.document);
-    };
+    const close = () => overlay?.dismiss().catch(() => undefined);
     const handle: LoadingHandle = {
       dismiss: () => {
         if (dismissed) return;

@@ -1,4 +1,5 @@
-import { releaseAppWhenNoOverlay } from './overlay-root';
+import { deferred } from '../../testing/helpers';
+import { releaseAppWhenNoOverlay, watchOverlays } from './overlay-root';
 
 /** The app as Ionic leaves it hidden, with `overlays` (markup) beside it. */
 function hiddenApp(overlays: string) {
@@ -40,5 +41,86 @@ describe('releaseAppWhenNoOverlay', () => {
     Object.assign(document.querySelector('ion-popover')!, { showBackdrop: false });
     releaseAppWhenNoOverlay(document);
     expect(outlet.hasAttribute('aria-hidden')).toBe(false);
+  });
+});
+
+describe('watchOverlays', () => {
+  /**
+   * Ionic's overlay as far as hiding the app goes: shown, it hides the app;
+   * closing, it shows the app again only if it is the one still shown, then
+   * sends its closed event and, in the same task, marks itself closed.
+   */
+  class IonicLikeOverlay {
+    readonly el: HTMLElement;
+    readonly leaving = deferred<void>();
+    constructor(
+      tag: string,
+      private readonly closedEvent: string,
+    ) {
+      this.el = document.body.appendChild(document.createElement(tag));
+      this.el.classList.add('overlay-hidden');
+    }
+    present() {
+      this.el.classList.remove('overlay-hidden');
+      outlet().setAttribute('aria-hidden', 'true');
+    }
+    async dismiss() {
+      const shown = [
+        ...document.querySelectorAll(
+          ':is(ion-loading, ion-alert, ion-action-sheet):not(.overlay-hidden)',
+        ),
+      ];
+      if (shown.length === 1 && shown[0] === this.el) outlet().removeAttribute('aria-hidden');
+      await this.leaving.promise;
+      this.el.dispatchEvent(new CustomEvent(this.closedEvent, { bubbles: true }));
+      this.el.classList.add('overlay-hidden');
+    }
+  }
+  const outlet = () => document.querySelector('ion-router-outlet')!;
+  let stop: () => void;
+
+  beforeEach(() => {
+    document.body.innerHTML = '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>';
+    stop = watchOverlays(document);
+  });
+  afterEach(() => {
+    stop();
+    document.body.innerHTML = '';
+  });
+
+  it.each([
+    ['ion-loading', 'ionLoadingDidDismiss'],
+    ['ion-alert', 'ionAlertDidDismiss'],
+    ['ion-action-sheet', 'ionActionSheetDidDismiss'],
+  ])(
+    "shows the app again when two %s close together, as two screens' loads may",
+    async (tag, closedEvent) => {
+      const overlays = [
+        new IonicLikeOverlay(tag, closedEvent),
+        new IonicLikeOverlay(tag, closedEvent),
+      ];
+      overlays.forEach((overlay) => overlay.present());
+      const closing = overlays.map((overlay) => overlay.dismiss());
+      overlays.forEach((overlay) => overlay.leaving.resolve());
+      await Promise.all(closing);
+      await Promise.resolve();
+      expect(outlet().hasAttribute('aria-hidden')).toBe(false);
+    },
+  );
+
+  it('leaves the app hidden while another overlay is still shown, and stops when told', async () => {
+    const closing = new IonicLikeOverlay('ion-loading', 'ionLoadingDidDismiss');
+    const staying = new IonicLikeOverlay('ion-alert', 'ionAlertDidDismiss');
+    closing.present();
+    staying.present();
+    closing.leaving.resolve();
+    await closing.dismiss();
+    await Promise.resolve();
+    expect(outlet().getAttribute('aria-hidden')).toBe('true');
+    stop();
+    staying.el.classList.add('overlay-hidden');
+    staying.el.dispatchEvent(new CustomEvent('ionAlertDidDismiss', { bubbles: true }));
+    await Promise.resolve();
+    expect(outlet().getAttribute('aria-hidden')).toBe('true');
   });
 });

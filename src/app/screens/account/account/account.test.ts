@@ -6,7 +6,7 @@ import { FilePicker } from '../../../platform/file-picker';
 import { AlunosProvider } from '../../../services/alunos';
 import { AppEvents } from '../../../services/app-events';
 import { NOT_AN_IMAGE, TOO_LARGE, UPLOAD_LIMIT_BYTES } from '../../../ui/upload-check';
-import { deferred, settle } from '../../../../testing/helpers';
+import { deferred } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';
 import { DEFAULT_PHOTO } from '../../../ui/photo';
 import { Account } from './account';
@@ -58,11 +58,10 @@ function setup(opts: Options = {}) {
   const picker = { pick: vi.fn(async (_accept?: string) => opts.file ?? null) };
   const sheets: ActionSheetOptions[] = [];
   const present = vi.fn(async () => undefined);
-  const sheetClosed = deferred<unknown>();
   const sheetController = {
     create: vi.fn(async (options: ActionSheetOptions) => {
       sheets.push(options);
-      return { present, onDidDismiss: () => sheetClosed.promise };
+      return { present };
     }),
   };
   const t = renderScreen(Account, {
@@ -85,7 +84,7 @@ function setup(opts: Options = {}) {
       const el = input as HTMLIonInputElement;
       return [el.label, el.value, el.placeholder ?? null, el.readonly];
     });
-  return { ...t, alunos, camera, picker, sheets, present, sheetClosed, logins, img, fields };
+  return { ...t, alunos, camera, picker, sheets, present, logins, img, fields };
 }
 
 /** A second later than the screen's entry, so that a new suffix differs at once. */
@@ -222,23 +221,6 @@ describe('My data', () => {
       ['camera', 'image', 'attach'].slice(0, texts.length),
     );
     expect(buttons.some((b) => b.role === 'cancel')).toBe(false);
-  });
-
-  it('once the sheet has closed, the app is shown again to assistive technology if nothing is over it', async () => {
-    const t = setup();
-    await t.enter();
-    const app = document.body.appendChild(document.createElement('ion-app'));
-    app.innerHTML = '<ion-router-outlet aria-hidden="true"></ion-router-outlet>';
-    try {
-      await t.screen.selectImageSource();
-      await settle();
-      expect(app.firstElementChild!.hasAttribute('aria-hidden')).toBe(true);
-      t.sheetClosed.resolve({});
-      await settle();
-      expect(app.firstElementChild!.hasAttribute('aria-hidden')).toBe(false);
-    } finally {
-      app.remove();
-    }
   });
 
   it.each([

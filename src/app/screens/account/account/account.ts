@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
@@ -10,7 +10,6 @@ import { DeviceInfo } from '../../../platform/device-info';
 import { AlunosProvider } from '../../../services/alunos';
 import { AppEvents } from '../../../services/app-events';
 import type { Aluno, CurrentUser } from '../../../services/records';
-import { releaseAppWhenNoOverlay } from '../../../ui/overlay-root';
 import { photoUrl, shownPhoto } from '../../../ui/photo';
 import { DateField, TextField } from '../../../ui/fields/text-field';
 import { AppTextPipe } from '../../../ui/format';
@@ -31,7 +30,6 @@ export class Account implements ViewWillEnter {
   private readonly events = inject(AppEvents);
   private readonly sheets = inject(ActionSheetController);
   private readonly uploads = inject(UploadChoice);
-  private readonly document = inject(DOCUMENT);
 
   /** The session record of the latest entry. */
   readonly currentUser = signal<CurrentUser | null>(null);
@@ -90,8 +88,6 @@ export class Account implements ViewWillEnter {
     try {
       const sheet = await this.sheets.create({ header: 'Selecionar origem', buttons });
       await sheet.present();
-      // A choice closes the sheet as the upload's overlay comes: see releaseAppWhenNoOverlay.
-      void sheet.onDidDismiss().then(() => releaseAppWhenNoOverlay(this.document));
     } catch (error) {
       console.log('Falha ao mostrar as origens da foto:', error);
     }
