@@ -8,6 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -42,6 +43,7 @@ export class App implements OnInit, OnDestroy {
   private readonly events = inject(AppEvents);
   private readonly nav = inject(NavController);
   private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
   private readonly systemUi = inject(SystemUi);
   private readonly expiry = inject(SessionExpiry);
   private readonly back = inject(HardwareBack);
@@ -65,8 +67,15 @@ export class App implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.push.pushConfig();
-    void this.checkLoginStatus();
+    // The launch path's navigation, the push set-up and the start-up check, in
+    // that order, a task after the shell's first render: on a slow phone two
+    // shorter tasks instead of one long one.
+    const startUp = setTimeout(() => {
+      this.router.initialNavigation();
+      void this.push.pushConfig();
+      void this.checkLoginStatus();
+    });
+    this.unsubscribe.push(() => clearTimeout(startUp));
     this.listenForLoginEvents();
     this.unsubscribe.push(this.expiry.watch());
     this.unsubscribe.push(this.back.watch(() => this.outlet()?.nativeElement));

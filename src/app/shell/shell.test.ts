@@ -5,7 +5,7 @@ import {
   DeferBlockState,
   TestBed,
 } from '@angular/core/testing';
-import { provideRouter, withRouterConfig } from '@angular/router';
+import { Router, provideRouter, withRouterConfig } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { SystemUi } from '../platform/system-ui';
@@ -59,13 +59,13 @@ describe('photoUrl', () => {
 });
 
 describe('App shell', () => {
-  function setup(stored: Promise<object | null>) {
+  function setup(stored: Promise<object | null>, { startUp = true } = {}) {
     const auth = { isLoggedIn: vi.fn(() => stored), logout: vi.fn(async () => true) };
     const push = {
       pushConfig: vi.fn(async () => undefined),
       register: vi.fn(async () => undefined),
     };
-    const nav = { navigateForward: vi.fn(async () => true), setDirection: vi.fn() };
+    const nav = { navigateForward: vi.fn(async (_path: string) => true), setDirection: vi.fn() };
     const stopExpiry = vi.fn();
     const expiry = { watch: vi.fn(() => stopExpiry) };
     const stopBack = vi.fn();
@@ -89,7 +89,11 @@ describe('App shell', () => {
       ],
     });
     const fixture = TestBed.createComponent(App);
+    const router = TestBed.inject(Router);
+    const initialNavigation = vi.spyOn(router, 'initialNavigation');
     fixture.detectChanges();
+    // The start-up task.
+    if (startUp) vi.advanceTimersByTime(0);
     /** The menu and its entries are deferred, one inside the other; tests render them at once. */
     const renderMenu = async () => {
       const render = async (blocks: DeferBlockFixture[]): Promise<void> => {
@@ -113,6 +117,7 @@ describe('App shell', () => {
       back,
       stopBack,
       events: TestBed.inject(AppEvents),
+      initialNavigation,
     };
   }
 
@@ -136,6 +141,41 @@ describe('App shell', () => {
     expect(text).toContain('Mariana Costa');
     expect(text).toContain('mariana@exemplo.com.br');
     expect(text).toContain('Sair');
+  });
+
+  it('starts the launch navigation, the push set-up and the check a task after its first render', async () => {
+    const { auth, push, nav, initialNavigation } = setup(Promise.resolve(null), {
+      startUp: false,
+    });
+    const order: string[] = [];
+    initialNavigation.mockImplementation(() => order.push('launch path'));
+    push.pushConfig.mockImplementation(async () => void order.push('push set-up'));
+    auth.isLoggedIn.mockImplementation(async () => {
+      order.push('check');
+      return null;
+    });
+    nav.navigateForward.mockImplementation(async (path) => {
+      order.push(path);
+      return true;
+    });
+    await settle();
+    expect(order).toEqual([]);
+    vi.advanceTimersByTime(0);
+    await settle();
+    expect(order).toEqual(['launch path', 'push set-up', 'check', '/login']);
+    expect(initialNavigation).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts nothing when it is gone before its start-up task', async () => {
+    const { fixture, auth, push, initialNavigation } = setup(Promise.resolve(RECORD), {
+      startUp: false,
+    });
+    fixture.destroy();
+    vi.advanceTimersByTime(0);
+    await settle();
+    expect(initialNavigation).not.toHaveBeenCalled();
+    expect(push.pushConfig).not.toHaveBeenCalled();
+    expect(auth.isLoggedIn).not.toHaveBeenCalled();
   });
 
   it('with nothing stored: stays signed out, sends no registration and goes to the login', async () => {
