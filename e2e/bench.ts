@@ -84,8 +84,14 @@ interface Figures {
 /** Starts recording long tasks; `measure` later reads them from the last matching reply on. */
 async function recordTasks(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __tasks: { start: number; duration: number }[] };
+    const w = window as unknown as {
+      __tasks: { start: number; duration: number }[];
+      __observing?: boolean;
+    };
     w.__tasks = [];
+    // One observer a page: a second would record every task twice.
+    if (w.__observing) return;
+    w.__observing = true;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
         w.__tasks.push({ start: entry.startTime, duration: entry.duration });
