@@ -32,7 +32,13 @@ const code = [
 ];
 const angularCode = ['src/**/*.ts', 'scripts/blank-starter/src/**/*.ts'];
 const templates = ['src/**/*.html', 'scripts/blank-starter/src/**/*.html'];
-const nodeCode = ['sandbox/**/*.ts', 'e2e/**/*.ts', 'native/**/*.ts', 'scripts/*.mjs'];
+const nodeCode = [
+  'sandbox/**/*.ts',
+  'e2e/**/*.ts',
+  'native/**/*.ts',
+  'scripts/*.ts',
+  'scripts/*.mjs',
+];
 
 export default defineConfig(
   {

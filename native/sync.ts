@@ -56,11 +56,7 @@ try {
   };
   const before = committedFiles();
 
-  // CI: no disk cache next to the sources, as in npm run size.
-  run('web build', process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build'], {
-    NG_CLI_ANALYTICS: 'false',
-    CI: '1',
-  });
+  run('web build', process.execPath, ['scripts/build.mjs', 'production']);
   // Only copies and writes files: nothing here needs an SDK or a download.
   run('cap sync', process.execPath, ['node_modules/@capacitor/cli/bin/capacitor', 'sync'], {
     CI: '1',

@@ -1,31 +1,56 @@
 // The production builds that `npm run size` and `npm run lighthouse` compare:
-// the app and the empty Ionic app beside it (scripts/blank-starter/).
+// the app and the empty Ionic app beside it (scripts/blank-starter/). Run as
+// `node scripts/build.mjs CONFIGURATION`, the app's build into the folder
+// angular.json names for it (`npm run build`, `npm run build:e2e`).
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { addCompileHints } from './compile-hints.ts';
 
 export const root = join(import.meta.dirname, '..');
 export const blankStarter = join(root, 'scripts/blank-starter');
 const ng = join(root, 'node_modules/@angular/cli/bin/ng.js');
 
-/** Builds the workspace at `cwd` into `outDir`; resolves to the folder of the browser files. */
-export function build(cwd, outDir, configuration = 'production') {
+function ngBuild(cwd, configuration, outDir) {
+  const args = [ng, 'build', '--configuration', configuration];
+  if (outDir) args.push(`--output-path=${outDir}`);
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [ng, 'build', '--configuration', configuration, `--output-path=${outDir}`],
-      {
-        cwd,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        // CI: no disk cache, so nothing is written next to the sources; these
-        // builds are as fast without it.
-        env: { ...process.env, NG_CLI_ANALYTICS: 'false', CI: '1' },
-      },
-    );
+    const child = spawn(process.execPath, args, {
+      cwd,
+      stdio: ['ignore', outDir ? 'ignore' : 'inherit', 'inherit'],
+      // CI: no disk cache, so nothing is written next to the sources; these
+      // builds are as fast without it.
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false', CI: '1' },
+    });
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0
-        ? resolve(join(outDir, 'browser'))
-        : reject(new Error(`ng build failed in ${cwd}`)),
+      code === 0 ? resolve() : reject(new Error(`ng build failed in ${cwd}`)),
     );
   });
+}
+
+/**
+ * Builds the workspace at `cwd` into `outDir`; resolves to the folder of the
+ * browser files. The app's scripts get their compile hints; the empty Ionic
+ * app stays as its starter builds it.
+ */
+export async function build(cwd, outDir, configuration = 'production') {
+  await ngBuild(cwd, configuration, outDir);
+  const browser = join(outDir, 'browser');
+  if (cwd === root) addCompileHints(browser);
+  return browser;
+}
+
+/** The folder angular.json has `configuration`'s browser files written to. */
+function browserFolder(configuration) {
+  const { options, configurations } = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'))
+    .projects.valmora.architect.build;
+  const output = configurations[configuration]?.outputPath ?? options.outputPath;
+  return join(root, output.base, output.browser ?? 'browser');
+}
+
+if (import.meta.main) {
+  const configuration = process.argv[2] ?? 'production';
+  await ngBuild(root, configuration);
+  addCompileHints(browserFolder(configuration));
 }

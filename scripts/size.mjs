@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { blankStarter, build, root } from './build.mjs';
+import { COMPILE_HINT } from './compile-hints.ts';
 
 const LIMIT = 1.25;
 
@@ -43,14 +44,16 @@ function measure(dir) {
   if (files.length === 0) throw new Error(`${dir}/index.html names no scripts`);
   let raw = 0;
   let brotli = 0;
+  let hinted = 0;
   for (const file of files) {
     const bytes = readFileSync(join(dir, file));
+    if (bytes.toString('utf8', 0, COMPILE_HINT.length) === COMPILE_HINT) hinted++;
     raw += bytes.length;
     brotli += brotliCompressSync(bytes, {
       params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
     }).length;
   }
-  return { raw, brotli, files: files.length };
+  return { raw, brotli, files: files.length, hinted };
 }
 
 const work = mkdtempSync(join(tmpdir(), 'valmora-size-'));
@@ -82,6 +85,10 @@ try {
   console.log(`took ${((performance.now() - started) / 1000).toFixed(1)} s`);
   if (ratio.brotli > LIMIT) {
     console.error(`The app's start-up download is over ${LIMIT}× the empty app's.`);
+    process.exitCode = 1;
+  }
+  if (app.hinted < app.files) {
+    console.error(`${app.files - app.hinted} of the app's start-up scripts lack the compile hint.`);
     process.exitCode = 1;
   }
 } catch (error) {
