@@ -210,6 +210,26 @@ describe('Home dashboard', () => {
     expect(t.overlay.counts).toEqual({ shown: 2, closed: 2 });
   });
 
+  it('pull-to-refresh arrives once the first load has ended and stays during a later one', async () => {
+    const replies = [deferred<unknown[]>(), deferred<unknown[]>()];
+    let call = 0;
+    const t = setup({ informativos: () => replies[call++]!.promise });
+    const refresher = () => t.el.querySelector('ion-refresher') !== null;
+    await t.enter();
+    expect(refresher()).toBe(false);
+    replies[0]!.reject(new Error('500'));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await settle(10);
+    t.fixture.detectChanges();
+    expect(refresher()).toBe(true);
+    const complete = vi.fn(async () => undefined);
+    t.home.doRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
+    t.fixture.detectChanges();
+    expect(t.cards()).toEqual([]);
+    expect(refresher()).toBe(true);
+    replies[1]!.resolve([]);
+  });
+
   it('a pull-to-refresh closes its spinner at once while the load goes on', async () => {
     const slow = deferred<unknown[]>();
     const t = setup({ informativos: () => slow.promise });

@@ -32,7 +32,7 @@ import { APP_SETTINGS } from '../../../services/settings';
 import { AppDatePipe, AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
 import { screenData } from '../../../ui/screen-data';
-import { inSteps } from '../../../ui/after-paint';
+import { inSteps, onceTrue } from '../../../ui/after-paint';
 import { ListBlockElement, longList } from '../../../ui/long-list';
 import { isOverdue } from './overdue';
 
@@ -114,6 +114,11 @@ export class Home implements ViewWillEnter {
    * all of them; each comes below the last, so nothing on screen moves.
    */
   protected readonly cards = inSteps(() => this.home.status() !== 'loading', 5);
+  /**
+   * Pull-to-refresh comes with the first card and stays: the overlay covers the
+   * first load anyway, and the home's first frame is a shorter task without it.
+   */
+  protected readonly refresher = onceTrue(() => this.cards() > 0);
   protected readonly informativos = longList(computed(() => this.home.value().informativos));
   protected readonly livros = longList(computed(() => this.home.value().livros));
 
