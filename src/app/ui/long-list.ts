@@ -16,18 +16,19 @@ import {
 
 /**
  * Rows a block holds: what one frame may put on a slow phone's screen (a row of
- * Ionic items renders itself in the task that adds it).
+ * Ionic items renders itself in the task that adds it), also the first block,
+ * which comes in the task of the card or screen it belongs to.
  */
-export const BLOCK_ROWS = 6;
+export const BLOCK_ROWS = 3;
 
 /**
  * Blocks that stay on the page whatever the scroll: a list of up to this many
- * blocks' rows is always whole, for the browser's search and screen readers.
+ * blocks' rows (24) is always whole, for the browser's search and screen readers.
  */
-export const KEPT_BLOCKS = 4;
+export const KEPT_BLOCKS = 8;
 
-/** Stand-ins added in one frame when the screen jumps far into the list. */
-const MAX_REACH = 40;
+/** Stand-ins added in one frame when the screen jumps far into the list (240 rows). */
+const MAX_REACH = 80;
 
 /** A row's height (px) until a block of the list has been measured. */
 const FIRST_ROW_HEIGHT = 72;
