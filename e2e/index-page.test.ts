@@ -66,18 +66,13 @@ describe('the index pages', () => {
     });
   }
 
-  // Student photos (`DC_FOTO`) are the backend's files, wherever it keeps them: its own host or the site.
-  it('the school’s build talks to the backend’s origin only, with pictures from the school’s site and the backend', () => {
+  // A student's photo (`DC_FOTO`) is an absolute address on whatever host the school keeps it:
+  // pictures come from any https host, and nothing but pictures.
+  it('the school’s build talks to the backend’s origin only, with pictures from any https host', () => {
     const rules = policy(pages.school);
     const api = setting('src/environments/environment.ts', /apiBaseUrl: '([^']+)'/);
-    const site = setting('src/environments/environment.ts', /schoolSiteUrl: '([^']+)'/);
     assert.deepEqual(rules.get('connect-src'), [new URL(api).origin]);
-    assert.deepEqual(rules.get('img-src'), [
-      "'self'",
-      'data:',
-      new URL(site).origin,
-      new URL(api).origin,
-    ]);
+    assert.deepEqual(rules.get('img-src'), ["'self'", 'data:', 'https:']);
   });
 
   it('the sandbox builds reach the sandbox at any local port, and nothing else', () => {
@@ -85,7 +80,7 @@ describe('the index pages', () => {
     const local = ['http://127.0.0.1:*', 'http://localhost:*'];
     // ng serve's live reload talks over a web socket to its own port.
     assert.deepEqual(rules.get('connect-src'), [...local, 'ws://127.0.0.1:*', 'ws://localhost:*']);
-    assert.deepEqual(rules.get('img-src'), ["'self'", 'data:', ...local]);
+    assert.deepEqual(rules.get('img-src'), ["'self'", 'data:', 'https:', ...local]);
     const development = setting(
       'src/environments/environment.development.ts',
       /sandboxSettings\('([^']+)'/,

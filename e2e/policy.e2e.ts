@@ -25,7 +25,8 @@ test('the built app reaches its sandbox and is refused anything else', async ({
 
     await page.evaluate(() => {
       void fetch('https://example.invalid/api').catch(() => undefined);
-      new Image().src = 'https://example.invalid/foto.jpg';
+      // Pictures come from any https host (a student's photo), never over plain http.
+      new Image().src = 'http://example.invalid/foto.jpg';
       const frame = document.createElement('iframe');
       frame.src = '/login';
       document.body.append(frame);

@@ -5,6 +5,7 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ExternalOpener } from '../app/platform/external-opener';
+import { AppEvents } from '../app/services/app-events';
 import { AuthService } from '../app/services/auth';
 import { APP_SETTINGS, type AppSettings } from '../app/services/settings';
 import { Alerts } from '../app/ui/alerts';
@@ -80,6 +81,8 @@ export interface ScreenHarness<C> {
   alerts: ReturnType<typeof scriptedAlerts>;
   /** Replaces the session record from now on. */
   signIn(user: object | null): void;
+  /** The student signs out: no record, a new session, and `user:logout`. */
+  signOut(): void;
   /** Lets pending replies land, then renders. */
   render(): Promise<void>;
   /** The screen is about to appear: what Ionic does on every entry. */
@@ -103,6 +106,7 @@ export function renderScreen<C>(type: Type<C>, options: ScreenOptions = {}): Scr
   };
   const alerts = scriptedAlerts();
   let user = options.user === undefined ? TEST_USER : options.user;
+  let stamp = 0;
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ mode: options.mode ?? 'md', backButtonText: 'Voltar' }),
@@ -115,9 +119,27 @@ export function renderScreen<C>(type: Type<C>, options: ScreenOptions = {}): Scr
       { provide: APP_SETTINGS, useValue: { ...TEST_SETTINGS, ...options.settings } },
       {
         provide: AuthService,
-        useValue: { ready: options.ready ?? Promise.resolve(), getUserInfo: () => user },
+        useValue: {
+          ready: options.ready ?? Promise.resolve(),
+          getUserInfo: () => user,
+          sessionStamp: () => stamp,
+        },
       },
-      { provide: ExternalOpener, useValue: opener },
+      // Addresses handed in as builders are built here, as the opener does.
+      {
+        provide: ExternalOpener,
+        useValue: {
+          open: async (address: string | (() => string)) => {
+            let url: string;
+            try {
+              url = typeof address === 'string' ? address : address();
+            } catch {
+              return;
+            }
+            await opener.open(url);
+          },
+        },
+      },
       { provide: Alerts, useValue: alerts },
       overlay.provider,
       // No layout here: long lists show every block, as on a page that does not scroll.
@@ -150,7 +172,15 @@ export function renderScreen<C>(type: Type<C>, options: ScreenOptions = {}): Scr
     opener,
     nav,
     alerts,
-    signIn: (next) => (user = next),
+    signIn: (next) => {
+      user = next;
+      stamp++;
+    },
+    signOut: () => {
+      user = null;
+      stamp++;
+      TestBed.inject(AppEvents).emit('user:logout');
+    },
     render,
     enter: async () => {
       lifecycle('ionViewWillEnter');

@@ -71,4 +71,17 @@ describe('ExternalOpener', () => {
     await expect(t.opener.open(URL)).resolves.toBeUndefined();
     expect(t.log).toHaveBeenCalledExactlyOnceWith('Falha ao abrir o endereço:', message);
   });
+
+  it('an address handed in as its builder is built at the tap; one it refuses opens nothing', async () => {
+    const t = setup(false);
+    await t.opener.open(() => URL);
+    expect(t.windowOpen).toHaveBeenCalledExactlyOnceWith(URL, '_blank', 'noopener,noreferrer');
+    await expect(
+      t.opener.open(() => {
+        throw new Error('segmento inválido: ".."');
+      }),
+    ).resolves.toBeUndefined();
+    expect(t.windowOpen).toHaveBeenCalledTimes(1);
+    expect(t.log).toHaveBeenCalledTimes(1);
+  });
 });

@@ -16,9 +16,14 @@ export class ExternalOpener {
   private readonly device = inject(DeviceInfo);
   private readonly browser = inject(BROWSER_MODULE);
 
-  /** Never fails: a failure is logged here, so callers need not catch. */
-  async open(url: string): Promise<void> {
+  /**
+   * Never fails: a failure is logged here, so callers need not catch. An
+   * address built from a record's values is handed in as its builder, so that
+   * one it refuses opens nothing and is logged too.
+   */
+  async open(address: string | (() => string)): Promise<void> {
     try {
+      const url = typeof address === 'string' ? address : address();
       if (this.device.isNative()) {
         const { Browser } = await this.browser();
         await Browser.open({ url });

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { routePath } from '../ui/route-params';
 import { Addresses } from './addresses';
+import { Refusal } from './path';
 import { APP_SETTINGS, type AppSettings } from './settings';
 
 const SETTINGS: Partial<AppSettings> = {
@@ -33,11 +34,6 @@ describe('Addresses', () => {
       'a book whose name tries to climb out',
       (a) => a.livro(31, '../../Contrato/9/contrato_9.pdf'),
       'https://escola.test/Escola/Upload/Livro/31/..%2F..%2FContrato%2F9%2Fcontrato_9.pdf',
-    ],
-    [
-      'a book without values',
-      (a) => a.livro(undefined, null),
-      'https://escola.test/Escola/Upload/Livro//',
     ],
     [
       'a material text',
@@ -97,6 +93,18 @@ describe('Addresses', () => {
   });
 });
 
+describe('Addresses: values that cannot be a path segment', () => {
+  it.each<[string, (a: Addresses) => string]>([
+    ['a book without values', (a) => a.livro(undefined, null)],
+    ['a book file named ".."', (a) => a.livro(31, '..')],
+    ['an attachment of request "."', (a) => a.anexo('.', 'lista.pdf')],
+    ['a scan without its note', (a) => a.notaFiscal('', 'nf.pdf')],
+    ['a material without its code', (a) => a.material(undefined)],
+  ])('refuses %s', (_case, build) => {
+    expect(() => build(addresses())).toThrow(Refusal);
+  });
+});
+
 describe('routePath', () => {
   it.each<[string, string, string]>([
     ['a number', routePath`/schedule/session/${50231}`, '/schedule/session/50231'],
@@ -107,9 +115,20 @@ describe('routePath', () => {
       '/ebp/1%2F..%2F..%2Fhome',
     ],
     ['a code with a query', routePath`/boleto/${'7?x=1#top'}`, '/boleto/7%3Fx%3D1%23top'],
-    ['no code', routePath`/ebp/${undefined}`, '/ebp/'],
     ['two codes', routePath`/a/${1}/b/${'c d'}`, '/a/1/b/c%20d'],
+    ['a code with a dot inside', routePath`/ebp/${'1.5'}`, '/ebp/1.5'],
   ])('%s', (_case, built, expected) => {
     expect(built).toBe(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['no code', undefined],
+    ['null', null],
+    ['empty text', ''],
+    ['a dot, the folder itself', '.'],
+    ['two dots, the folder above', '..'],
+    ['a code that is no text or number', { CD_AULA: 1 }],
+  ])('refuses %s as a segment', (_case, code) => {
+    expect(() => routePath`/ebp/${code as string}`).toThrow(Refusal);
   });
 });

@@ -4,8 +4,11 @@ import type { CurrentUser } from './records/session';
 export interface AppEventMap {
   'user:login': CurrentUser;
   'user:logout': void;
-  /** The backend refused this token (401): the session it belongs to has run out. Never logged. */
-  'session:expired': string;
+  /**
+   * The backend refused a request of the session with this stamp (401): that
+   * session has run out (`AuthService.sessionStamp`).
+   */
+  'session:expired': number;
 }
 
 export type AppEventName = keyof AppEventMap;

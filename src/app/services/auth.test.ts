@@ -159,13 +159,55 @@ describe('AuthService stored session', () => {
     ['a JSON list', '[1,2]'],
     ['a JSON number', '42'],
     ['JSON null', 'null'],
-  ])('treats %s as nothing stored', async (_case, text) => {
-    const secure = new MemoryStore();
-    secure.data.set(SESSION_KEY, text);
-    const { auth } = setup({ secure });
+    ['an empty record', '{}'],
+    ['a record without a token', JSON.stringify({ CD_PESSOA: 1042 })],
+    ['a record with an empty token', JSON.stringify({ CD_PESSOA: 1042, token: '' })],
+    ['a token that is no text', JSON.stringify({ CD_PESSOA: 1042, token: 7 })],
+    ['a record without CD_PESSOA', JSON.stringify({ token: 'dG9rZW4=' })],
+    ['CD_PESSOA 0', JSON.stringify({ CD_PESSOA: 0, token: 'dG9rZW4=' })],
+    ['CD_PESSOA "0"', JSON.stringify({ CD_PESSOA: '0', token: 'dG9rZW4=' })],
+  ])('treats %s as no session and removes it from both stores', async (_case, text) => {
+    for (const where of ['secure', 'plain'] as const) {
+      TestBed.resetTestingModule();
+      const store = new MemoryStore();
+      store.data.set(SESSION_KEY, text);
+      const { auth, secure, plain } = setup({ [where]: store });
+      await auth.ready;
+      expect(auth.getUserInfo()).toBeNull();
+      expect(await auth.isLoggedIn()).toBeNull();
+      await settle();
+      expect([secure.data.has(SESSION_KEY), plain.data.has(SESSION_KEY)]).toEqual([false, false]);
+    }
+  });
+
+  it('a sign-in while an unusable record is read keeps the new record stored', async () => {
+    const secure = new SlowStore();
+    secure.data.set(SESSION_KEY, '{}');
+    const { auth, http } = setup({ secure });
+    const signIn = auth.login({ dc_email: 'aluno', dc_senha: 'valmora' });
+    http.expectOne(LOGIN_URL).flush(RECORD);
+    await signIn;
+    secure.gate.resolve();
     await auth.ready;
-    expect(auth.getUserInfo()).toBeNull();
-    expect(await auth.isLoggedIn()).toBeNull();
+    await settle();
+    expect(auth.getUserInfo()).toEqual(RECORD);
+    expect(secure.data.get(SESSION_KEY)).toBe(JSON.stringify(RECORD));
+  });
+
+  it('the session stamp changes with every sign-in and sign-out, not with the launch read', async () => {
+    const secure = new MemoryStore();
+    secure.data.set(SESSION_KEY, JSON.stringify(RECORD));
+    const { auth, http } = setup({ secure });
+    const atLaunch = auth.sessionStamp();
+    await auth.ready;
+    expect(auth.sessionStamp()).toBe(atLaunch);
+    await auth.logout();
+    const signedOut = auth.sessionStamp();
+    expect(signedOut).not.toBe(atLaunch);
+    const signIn = auth.login({ dc_email: 'aluno', dc_senha: 'valmora' });
+    http.expectOne(LOGIN_URL).flush(RECORD);
+    await signIn;
+    expect(auth.sessionStamp()).not.toBe(signedOut);
   });
 
   it('a late creation load does not undo a sign-out', async () => {

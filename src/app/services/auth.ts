@@ -3,8 +3,7 @@ import { PlainStore } from '../platform/plain-store';
 import { ProtectedStore } from '../platform/protected-store';
 import { ApiService } from './api';
 import { AppEvents } from './app-events';
-import { isRecord } from './read';
-import { CurrentUser, LoginForm, hasPersonCode } from './records/session';
+import { CurrentUser, LoginForm, hasPersonCode, isSession } from './records/session';
 
 export const SESSION_KEY = 'valmora_app';
 export const MISSING_CREDENTIALS = 'Por favor informe suas credenciais';
@@ -64,6 +63,14 @@ export class AuthService {
     return this.readStored();
   }
 
+  /**
+   * Changes with every sign-in and sign-out: a reply that comes back under
+   * another stamp than its request went out with belongs to a session that has ended.
+   */
+  sessionStamp(): number {
+    return this.generation;
+  }
+
   getUserInfo(): CurrentUser | null {
     if (!this.currentUser && !this.backgroundLoad) {
       this.backgroundLoad = this.loadIntoMemory().finally(() => (this.backgroundLoad = null));
@@ -103,23 +110,39 @@ export class AuthService {
     const started = this.generation;
     try {
       const text = await this.secure.get(SESSION_KEY);
-      if (text != null) return decode(text);
+      if (text != null) return this.stored(text, started);
       const legacy = await this.plain.get(SESSION_KEY);
       if (legacy == null) return null;
+      const user = this.stored(legacy, started);
       // Older versions kept the record in the plain store: move it, unless a
       // sign-in or sign-out has happened meanwhile.
-      if (started === this.generation) await this.migrate(legacy);
-      return decode(legacy);
+      if (user && started === this.generation) await this.migrate(legacy);
+      return user;
     } catch {
       return null;
     }
+  }
+
+  /**
+   * A stored record without a token or a person code is no session: requests
+   * would go unauthorised, or to ".../0.json". It is removed, unless a sign-in
+   * or sign-out has happened since the read began.
+   */
+  private stored(text: string, started: number): CurrentUser | null {
+    const user = decode(text);
+    if (user) return user;
+    if (started === this.generation) {
+      this.secure.remove(SESSION_KEY).catch(() => undefined);
+      this.plain.remove(SESSION_KEY).catch(() => undefined);
+    }
+    return null;
   }
 }
 
 function decode(text: string): CurrentUser | null {
   try {
     const value: unknown = JSON.parse(text);
-    return isRecord(value) ? (value as CurrentUser) : null;
+    return isSession(value) ? value : null;
   } catch {
     return null;
   }

@@ -12,21 +12,28 @@ const SIGNED_IN = { CD_PESSOA: 1042, token: 'dG9r+ZW4=' };
 
 function setup(user: object | null = SIGNED_IN) {
   let current = user;
+  let stamp = 7;
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: APP_SETTINGS, useValue: apiSettings(BASE) },
-      { provide: AuthService, useValue: { getUserInfo: () => current } },
+      {
+        provide: AuthService,
+        useValue: { getUserInfo: () => current, sessionStamp: () => stamp },
+      },
     ],
   });
-  const expired: string[] = [];
-  TestBed.inject(AppEvents).on('session:expired', (token) => expired.push(token));
+  const expired: number[] = [];
+  TestBed.inject(AppEvents).on('session:expired', (session) => expired.push(session));
   return {
     backend: TestBed.inject(Backend),
     http: TestBed.inject(HttpTestingController),
     expired,
-    signIn: (next: object | null) => (current = next),
+    signIn: (next: object | null) => {
+      current = next;
+      stamp++;
+    },
   };
 }
 
@@ -37,8 +44,8 @@ const upload: Send = (b) => b.upload('alunos/anexo.json', new FormData());
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 
-describe('Backend: an authorised request answered 401', () => {
-  it('a GET reports the token it sent and fails with the client’s failure unchanged', async () => {
+describe('Backend: a request of the session answered 401', () => {
+  it('a GET reports its session and fails with the client’s failure unchanged', async () => {
     const s = setup();
     const failed = rejection(get(s.backend));
     s.http.expectOne(() => true).flush({ x: 1 }, { status: 401, statusText: 'Unauthorized' });
@@ -46,7 +53,7 @@ describe('Backend: an authorised request answered 401', () => {
     expect(failure).toBeInstanceOf(HttpErrorResponse);
     expect([failure.status, failure.error]).toEqual([401, { x: 1 }]);
     expect(isSessionExpiry(failure)).toBe(true);
-    expect(s.expired).toEqual([SIGNED_IN.token]);
+    expect(s.expired).toEqual([7]);
   });
 
   it('a POST reports it too and fails with its normalised ApiError', async () => {
@@ -61,24 +68,37 @@ describe('Backend: an authorised request answered 401', () => {
     const failure = await failed;
     expect(failure).toEqual({ code: 401, message: 'Sessão expirada' });
     expect(isSessionExpiry(failure)).toBe(true);
-    expect(s.expired).toEqual([SIGNED_IN.token]);
+    expect(s.expired).toEqual([7]);
   });
 
-  it('reports the token that went with the request, not the one in memory at the reply', async () => {
+  it('reports the session the request went out in, not the one in memory at the reply', async () => {
     const s = setup();
     const failed = rejection(get(s.backend));
     s.signIn({ CD_PESSOA: 1042, token: 'novo' });
     s.http.expectOne(() => true).flush(null, { status: 401, statusText: 'Unauthorized' });
     await failed;
-    expect(s.expired).toEqual([SIGNED_IN.token]);
+    expect(s.expired).toEqual([7]);
+  });
+});
+
+describe('Backend: a 401 whatever the request carried', () => {
+  it.each<[string, object, Send]>([
+    ['a record without a token, whose request had no Authorization', { CD_PESSOA: 1042 }, get],
+    ['an empty token', { CD_PESSOA: 1042, token: '' }, post],
+    ['an upload, which carries no Authorization', SIGNED_IN, upload],
+  ])('%s reports the session', async (_case, user, send) => {
+    const s = setup(user);
+    const failed = rejection(send(s.backend));
+    s.http.expectOne(() => true).flush(null, { status: 401, statusText: 'Unauthorized' });
+    expect(isSessionExpiry(await failed)).toBe(true);
+    expect(s.expired).toEqual([7]);
   });
 });
 
 describe('Backend: failures that are no expiry', () => {
   it.each<[string, object | null, Send, number]>([
     ['a GET sent signed out, without Authorization', null, get, 401],
-    ['a record without a token', { CD_PESSOA: 1042, token: '' }, get, 401],
-    ['an upload, which carries no Authorization', SIGNED_IN, upload, 401],
+    ['an upload sent signed out', null, upload, 401],
     ['a refused GET (403)', SIGNED_IN, get, 403],
     ['a POST failing with 500', SIGNED_IN, post, 500],
   ])('%s reports nothing', async (_case, user, send, status) => {

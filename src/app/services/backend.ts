@@ -5,6 +5,8 @@ import { AppEvents } from './app-events';
 import { AuthService } from './auth';
 import { type Numeric, isRecord } from './read';
 
+import { Refusal } from './path';
+
 export { seg } from './path';
 
 /**
@@ -12,13 +14,25 @@ export { seg } from './path';
  * digits (the last five of a longer one), then the extension.
  */
 export function uploadFileName(person: Numeric, extension: string): string {
+  if (!/^[a-z0-9]{1,16}$/i.test(extension)) throw new Refusal(`extensão inválida: "${extension}"`);
   return `${`00000${person}`.slice(-5)}.${extension}`;
 }
 
-/** The part of a file name after its last ".", or the whole name without one. */
+/**
+ * The part of a file name after its last ".", or the whole name without one.
+ * It ends an upload's name, so anything but letters and digits is refused.
+ */
 export function extensionOf(fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  return dot < 0 ? fileName : fileName.slice(dot + 1);
+  const name = baseName(fileName);
+  const dot = name.lastIndexOf('.');
+  const extension = dot < 0 ? name : name.slice(dot + 1);
+  if (!/^[a-z0-9]{1,16}$/i.test(extension)) throw new Refusal(`extensão inválida: "${extension}"`);
+  return extension;
+}
+
+/** A file's name without the folders some pickers leave in front of it. */
+export function baseName(fileName: string): string {
+  return fileName.slice(Math.max(fileName.lastIndexOf('/'), fileName.lastIndexOf('\\')) + 1);
 }
 
 const expiryFailures = new WeakSet<object>();
@@ -32,8 +46,9 @@ export function isSessionExpiry(failure: unknown): boolean {
 }
 
 /**
- * The authorised requests of the request services, headers built per call.
- * A 401 to a request that carried the token reports `session:expired`.
+ * The requests of the request services, headers built per call. A 401 to any
+ * of them reports `session:expired` for the session it was sent in, whether or
+ * not it carried a token: without one it could never succeed.
  */
 @Injectable({ providedIn: 'root' })
 export class Backend {
@@ -43,16 +58,16 @@ export class Backend {
 
   /** GET without a query string. */
   get(path: string): Promise<unknown> {
-    return this.authorised((headers) => this.api.get(path, {}, { headers }));
+    return this.watched(() => this.api.get(path, {}, { headers: this.headers() }));
   }
 
   post(path: string, body: Record<string, unknown>): Promise<unknown> {
-    return this.authorised((headers) => this.api.post(path, body, { headers }));
+    return this.watched(() => this.api.post(path, body, { headers: this.headers() }));
   }
 
-  /** Multipart: the HTTP client sets the content type with its boundary. */
+  /** Multipart, without headers: the HTTP client sets the content type with its boundary. */
   upload(path: string, form: FormData): Promise<unknown> {
-    return this.api.post(path, form);
+    return this.watched(() => this.api.post(path, form));
   }
 
   /** The signed-in student's person code, for requests that read it themselves. */
@@ -64,17 +79,16 @@ export class Backend {
     return person;
   }
 
-  /** Headers built at every call, so a request right after sign-in or sign-out is current. */
-  private async authorised(
-    send: (headers: Record<string, string>) => Promise<unknown>,
-  ): Promise<unknown> {
-    const token = this.token();
+  /** Signed out there is no session to end, so a 401 then is an ordinary failure. */
+  private async watched(send: () => Promise<unknown>): Promise<unknown> {
+    const stamp = this.auth.sessionStamp();
+    const signedIn = this.auth.getUserInfo() !== null;
     try {
-      return await send(this.headers(token));
+      return await send();
     } catch (failure) {
-      if (token !== null && statusOf(failure) === 401) {
+      if (signedIn && statusOf(failure) === 401) {
         expiryFailures.add(failure as object);
-        this.events.emit('session:expired', token);
+        this.events.emit('session:expired', stamp);
       }
       throw failure;
     }
@@ -85,7 +99,9 @@ export class Backend {
     return token !== undefined && token !== null && token !== '' ? token : null;
   }
 
-  private headers(token: string | null): Record<string, string> {
+  /** Built at every call, so a request right after sign-in or sign-out is current. */
+  private headers(): Record<string, string> {
+    const token = this.token();
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (token !== null) headers['Authorization'] = `Basic ${token}`;
     return headers;

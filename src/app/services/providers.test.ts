@@ -22,7 +22,7 @@ function setup(user: object | null = SIGNED_IN) {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: APP_SETTINGS, useValue: apiSettings(BASE) },
-      { provide: AuthService, useValue: { getUserInfo: () => current } },
+      { provide: AuthService, useValue: { getUserInfo: () => current, sessionStamp: () => 0 } },
     ],
   });
   return {

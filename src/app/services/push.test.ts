@@ -39,7 +39,7 @@ function setup(opts: { platform?: AppPlatform; user?: object | null; storedToken
       { provide: APP_SETTINGS, useValue: apiSettings(BASE) },
       { provide: PlainStore, useValue: store },
       { provide: PushPlatform, useValue: push },
-      { provide: AuthService, useValue: { getUserInfo: () => user } },
+      { provide: AuthService, useValue: { getUserInfo: () => user, sessionStamp: () => 0 } },
       {
         provide: DeviceInfo,
         useValue: { id: async () => 'device-1', platform: () => opts.platform ?? 'android' },

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Backend, seg } from './backend';
+import { Backend, baseName, seg } from './backend';
 import { Numeric, asList, asRecord } from './read';
 import { Chamado, ComentarioChamado, NovoChamado } from './records/chamado';
 
@@ -29,10 +29,10 @@ export class TicketsProvider {
     return asRecord(await this.backend.get(`alunos/ticket/${seg(request)}.json`));
   }
 
-  /** A picked file, sent under its own name. */
+  /** A picked file, sent under its own name (without any folder in front of it). */
   uploadAnexo(request: Numeric, file: File): Promise<unknown> {
     const form = new FormData();
-    form.append('data[Chamado][file]', file, file.name);
+    form.append('data[Chamado][file]', file, baseName(file.name));
     form.append('data[Chamado][id]', String(request));
     return this.backend.upload('alunos/anexo.json', form);
   }

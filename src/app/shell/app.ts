@@ -141,9 +141,10 @@ export class App implements OnInit, OnDestroy {
     this.selectedIndex.set(index);
   }
 
+  /** A root move: the last student's screens leave the history with it. */
   async logout(): Promise<void> {
     await this.auth.logout();
-    await this.nav.navigateForward('/login');
+    await this.nav.navigateRoot('/login');
   }
 
   private showUser(user: CurrentUser): void {

@@ -6,7 +6,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { IonicConfig } from '@ionic/core/components';
 import { appConfig } from './config';
-import { provideIonic } from './ionic';
+import { provideIonic, withoutOutsideSettings } from './ionic';
 
 /** The providers inside `makeEnvironmentProviders` results, in order. */
 function flatten(providers: unknown): unknown[] {
@@ -66,5 +66,77 @@ describe('provideIonic', () => {
     expect(TestBed.inject(Config).get('backButtonText')).toBe('Voltar');
     expect(TestBed.inject(ModalController, null)).toBeNull();
     expect(TestBed.inject(PopoverController, null)).toBeNull();
+  });
+});
+
+describe('withoutOutsideSettings', () => {
+  function windowAt(search: string, persisted: string | null = null) {
+    const storage = new Map<string, string>();
+    if (persisted !== null) storage.set('ionic-persist-config', persisted);
+    return {
+      storage,
+      window: {
+        location: { search },
+        sessionStorage: {
+          getItem: (key: string) => storage.get(key) ?? null,
+          removeItem: (key: string) => void storage.delete(key),
+        },
+      } as unknown as Window,
+    };
+  }
+
+  it.each<[string, string, string | null, Record<string, unknown>]>([
+    [
+      'markup in alerts from the address',
+      '?ionic:innerHTMLTemplatesEnabled=true',
+      null,
+      { innerHTMLTemplatesEnabled: undefined },
+    ],
+    [
+      'keeping the address settings for the tab',
+      '?ionic:persistConfig=true&ionic:animated=false',
+      null,
+      { animated: undefined },
+    ],
+    [
+      'an encoded name',
+      '?ionic%3AinnerHTMLTemplatesEnabled=true',
+      null,
+      {
+        innerHTMLTemplatesEnabled: undefined,
+      },
+    ],
+    [
+      'settings kept in the tab by an earlier address',
+      '',
+      '{"innerHTMLTemplatesEnabled":true,"mode":"ios"}',
+      { innerHTMLTemplatesEnabled: undefined },
+    ],
+    ['only the look', '?ionic:mode=ios', null, {}],
+    ['no address settings', '?x=1&y', null, {}],
+  ])('puts back %s; the app’s own settings stand', (_case, search, persisted, reset) => {
+    const { window, storage } = windowAt(search, persisted);
+    const config = withoutOutsideSettings({ backButtonText: 'Voltar' }, window);
+    expect(config).toEqual({ ...reset, persistConfig: false, backButtonText: 'Voltar' });
+    expect(Object.keys(config)).not.toContain('mode');
+    expect(storage.has('ionic-persist-config')).toBe(false);
+  });
+
+  it('in a page opened with markup allowed, Ionic still escapes it', async () => {
+    history.replaceState(null, '', '/login?ionic:innerHTMLTemplatesEnabled=true&ionic:mode=ios');
+    try {
+      const { settings } = await startWith(provideIonic({ backButtonText: 'Voltar' }), [
+        'innerHTMLTemplatesEnabled',
+        'mode',
+        'persistConfig',
+      ]);
+      expect(settings).toEqual({
+        innerHTMLTemplatesEnabled: undefined,
+        mode: 'ios',
+        persistConfig: false,
+      });
+    } finally {
+      history.replaceState(null, '', '/');
+    }
   });
 });

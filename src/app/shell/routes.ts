@@ -1,8 +1,9 @@
 import { Routes } from '@angular/router';
 import { lazyScreen } from './lazy-screen';
+import { guarded } from './session-guard';
 
 // No catch-all: an unknown path opens nothing (see the navigation error handler).
-export const routes: Routes = [
+export const routes: Routes = guarded([
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   {
     path: 'folder/:id',
@@ -130,4 +131,4 @@ export const routes: Routes = [
       import('../screens/payments/boleto/boleto').then((m) => m.BoletoScreen),
     ),
   },
-];
+]);

@@ -65,7 +65,11 @@ describe('App shell', () => {
       pushConfig: vi.fn(async () => undefined),
       register: vi.fn(async () => undefined),
     };
-    const nav = { navigateForward: vi.fn(async (_path: string) => true), setDirection: vi.fn() };
+    const nav = {
+      navigateForward: vi.fn(async (_path: string) => true),
+      navigateRoot: vi.fn(async (_path: string) => true),
+      setDirection: vi.fn(),
+    };
     const stopExpiry = vi.fn();
     const expiry = { watch: vi.fn(() => stopExpiry) };
     const stopBack = vi.fn();
@@ -311,12 +315,14 @@ describe('App shell', () => {
     expect(stopBack).toHaveBeenCalledTimes(1);
   });
 
-  it('"Sair" signs out and then moves to the login', async () => {
+  it('"Sair" signs out and then moves to the login as a root move, which empties the history', async () => {
     const { app, auth, nav } = setup(Promise.resolve(RECORD));
     await settle();
+    const forwards = nav.navigateForward.mock.calls.length;
     await app.logout();
     expect(auth.logout).toHaveBeenCalledTimes(1);
-    expect(nav.navigateForward).toHaveBeenLastCalledWith('/login');
+    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/login');
+    expect(nav.navigateForward).toHaveBeenCalledTimes(forwards);
   });
 
   it('shows the fallback picture when the photo cannot be loaded', async () => {

@@ -1,4 +1,7 @@
-import { schoolMarkup, withImageAlts } from './markup';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ExternalOpener } from '../platform/external-opener';
+import { SchoolLinks, schoolMarkup, withImageAlts } from './markup';
 
 describe('withImageAlts', () => {
   it.each([
@@ -66,5 +69,57 @@ describe('schoolMarkup', () => {
     ['no text at all', ''],
   ])('leaves %s as it is', (_case, markup) => {
     expect(schoolMarkup(markup)).toBe(markup);
+  });
+});
+
+describe('SchoolLinks', () => {
+  @Component({
+    imports: [SchoolLinks],
+    template: `<div appSchoolLinks [innerHTML]="html"></div>
+      <a id="app-link" href="#fora">fora do texto</a>`,
+  })
+  class Fragment {
+    html =
+      '<p><a title="https" href="https://escola.test/aviso"><strong>aviso</strong></a> ' +
+      '<a title="http" href="http://escola.test/aviso">http</a> ' +
+      '<a title="mail" href="mailto:secretaria@escola.test">e-mail</a> ' +
+      '<a title="tel" href="tel:+551100000000">telefone</a> ' +
+      '<a title="relative" href="/home">início</a></p>';
+  }
+
+  function setup() {
+    const opener = { open: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({ providers: [{ provide: ExternalOpener, useValue: opener }] });
+    const fixture = TestBed.createComponent(Fragment);
+    fixture.detectChanges();
+    const click = (selector: string) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      fixture.nativeElement.querySelector(selector).dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    return { opener, click };
+  }
+
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+
+  it('an https link, tapped anywhere inside, opens outside the app and not in place', () => {
+    const t = setup();
+    expect(t.click('a[title=https] strong')).toBe(true);
+    expect(t.opener.open).toHaveBeenCalledExactlyOnceWith('https://escola.test/aviso');
+  });
+
+  it.each([['a[title=http]'], ['a[title=mail]'], ['a[title=tel]'], ['a[title=relative]']])(
+    'the link %s does nothing: not in place, not outside',
+    (selector) => {
+      const t = setup();
+      expect(t.click(selector)).toBe(true);
+      expect(t.opener.open).not.toHaveBeenCalled();
+    },
+  );
+
+  it('the app’s own links beside the text are left alone', () => {
+    const t = setup();
+    expect(t.click('#app-link')).toBe(false);
+    expect(t.opener.open).not.toHaveBeenCalled();
   });
 });

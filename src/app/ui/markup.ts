@@ -1,3 +1,6 @@
+import { Directive, ElementRef, inject } from '@angular/core';
+import { ExternalOpener } from '../platform/external-opener';
+
 /**
  * The school's formatted text with an empty text alternative on every picture
  * that has none: such a picture is decoration, and its words are the text
@@ -30,4 +33,24 @@ export function schoolMarkup(markup: string): string {
     el.removeAttribute('id');
   }
   return withImageAlts(template.innerHTML);
+}
+
+/**
+ * On the element that shows the school's formatted text: a link in it opens
+ * outside the app, https only (followed in place it would replace the app
+ * inside the phone's web view, with no way back). Any other link does nothing.
+ */
+@Directive({ selector: '[appSchoolLinks]', host: { '(click)': 'follow($event)' } })
+export class SchoolLinks {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly opener = inject(ExternalOpener);
+
+  follow(event: Event): void {
+    const target = event.target as Element | null;
+    const link = target?.closest?.('a[href]');
+    if (!(link instanceof HTMLAnchorElement) || !this.host.contains(link)) return;
+    event.preventDefault();
+    if (link.protocol === 'https:') void this.opener.open(link.href);
+    else console.log('Link não aberto: o endereço não é https', link.protocol);
+  }
 }

@@ -1,5 +1,5 @@
 import { convertToParamMap, type ActivatedRoute } from '@angular/router';
-import { routeCode, routeNumber } from './route-params';
+import { moveForward, routeCode, routeNumber, routePath } from './route-params';
 import { Refusal } from './screen-data';
 
 describe('routeNumber', () => {
@@ -18,6 +18,40 @@ describe('routeNumber', () => {
   it('reads nothing from an absent parameter', () => {
     expect(routeNumber(null)).toBeNull();
   });
+
+  it.each([
+    ['0555x', 555],
+    ['88123abc', 88123],
+    [' 42 ', 42],
+    ['7', 7],
+    ['x5', null],
+    ['', null],
+    ['-3', null],
+    ['99999999999999999999z', null],
+  ])('by its leading digits reads %j as %j', (param, number) => {
+    expect(routeNumber(param, 'leading')).toBe(number);
+  });
+});
+
+describe('moveForward', () => {
+  const nav = () => ({ navigateForward: vi.fn(async () => true) });
+
+  it('moves to the route built from the codes', () => {
+    const n = nav();
+    moveForward(n as never, () => routePath`/boleto/${5501}`);
+    expect(n.navigateForward).toHaveBeenCalledExactlyOnceWith('/boleto/5501');
+  });
+
+  it.each([[undefined], [''], ['..'], ['.']])(
+    'a code %j that is no segment moves nowhere, in one log line',
+    (code) => {
+      const n = nav();
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      moveForward(n as never, () => routePath`/tickets/ticket/${code}`);
+      expect(n.navigateForward).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('routeCode', () => {

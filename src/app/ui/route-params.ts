@@ -1,15 +1,20 @@
 import type { ActivatedRoute } from '@angular/router';
-import { Refusal } from './screen-data';
+import type { NavController } from '@ionic/angular/nav-controller';
+import { Refusal } from '../services/path';
+
+/** How a route's code is read from its address. */
+export type RouteNumberRule = 'whole' | 'leading';
 
 /**
- * A code from the address, such as a lesson number: decimal digits only (blanks
- * around allowed). Anything else names no record, so nothing is asked for it;
- * a loose read would turn "12abc" into 12.
+ * A code from the address, such as a lesson number. `whole`: decimal digits
+ * only (blanks around allowed), so "12abc" names no record. `leading`: the
+ * decimal digits it starts with, so "0555x" is 555 and "x5" names none.
  */
-export function routeNumber(param: string | null): number | null {
+export function routeNumber(param: string | null, rule: RouteNumberRule = 'whole'): number | null {
   const text = (param ?? '').trim();
-  if (!/^\d+$/.test(text)) return null;
-  const number = Number(text);
+  const digits = rule === 'whole' ? /^\d+$/.exec(text)?.[0] : /^\d+/.exec(text)?.[0];
+  if (digits === undefined) return null;
+  const number = Number(digits);
   return Number.isSafeInteger(number) ? number : null;
 }
 
@@ -17,11 +22,30 @@ export function routeNumber(param: string | null): number | null {
  * The route's code parameter `name` read with `routeNumber`, for a load: an
  * address that names no record refuses the load, so nothing is asked.
  */
-export function routeCode(route: ActivatedRoute, name: string): number {
+export function routeCode(
+  route: ActivatedRoute,
+  name: string,
+  rule: RouteNumberRule = 'whole',
+): number {
   const param = route.snapshot.paramMap.get(name);
-  const code = routeNumber(param);
+  const code = routeNumber(param, rule);
   if (code === null) throw new Refusal(`${name} inválido: ${param}`);
   return code;
+}
+
+/**
+ * A forward move to a route built from a record's codes. A code that cannot be
+ * a path segment refuses the move: the student stays, and one line is logged.
+ */
+export function moveForward(nav: NavController, route: () => string): void {
+  let url: string;
+  try {
+    url = route();
+  } catch (refusal) {
+    console.log('Navegação não feita:', refusal instanceof Error ? refusal.message : refusal);
+    return;
+  }
+  void nav.navigateForward(url);
 }
 
 /** An app route from its fixed parts and its codes, each code one path segment. */

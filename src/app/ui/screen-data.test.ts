@@ -1,6 +1,7 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AppEvents } from '../services/app-events';
 import { AuthService } from '../services/auth';
 import { deferred, settle } from '../../testing/helpers';
 import { Alerts } from './alerts';
@@ -10,6 +11,8 @@ import {
   type ActionOptions,
   type ScreenDataOptions,
   type SignedOutScreenDataOptions,
+  SessionEnded,
+  oneAtATime,
   screenAction,
   screenData,
 } from './screen-data';
@@ -20,10 +23,14 @@ function setup(initialUser: object | null = USER) {
   const ready = deferred<void>();
   const overlay = { shown: 0, closed: 0, durations: [] as unknown[] };
   let user = initialUser;
+  let stamp = 0;
   const alerts = { failure: vi.fn(async () => ({ role: undefined })) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: AuthService, useValue: { ready: ready.promise, getUserInfo: () => user } },
+      {
+        provide: AuthService,
+        useValue: { ready: ready.promise, getUserInfo: () => user, sessionStamp: () => stamp },
+      },
       { provide: Alerts, useValue: alerts },
       {
         provide: LoadingOverlay,
@@ -48,7 +55,15 @@ function setup(initialUser: object | null = USER) {
     ready,
     overlay,
     alerts,
-    signIn: (record: object | null) => (user = record),
+    signIn: (record: object | null) => {
+      user = record;
+      stamp++;
+    },
+    signOut: () => {
+      user = null;
+      stamp++;
+      TestBed.inject(AppEvents).emit('user:logout');
+    },
     data: <T>(options: ScreenDataOptions<T>) =>
       runInInjectionContext(injector, () => screenData(options)),
     openData: <T>(options: SignedOutScreenDataOptions<T>) =>
@@ -370,5 +385,111 @@ describe('screenAction', () => {
     alert.resolve({ role: undefined });
     await calls[1];
     expect(act.running()).toBe(false);
+  });
+});
+
+describe('screenData and screenAction across a sign-out', () => {
+  it('a sign-out clears what was shown and drops a reply still on its way', async () => {
+    const t = setup();
+    t.ready.resolve();
+    const replies = [deferred<string[]>(), deferred<string[]>()];
+    let call = 0;
+    const data = t.data({
+      initial: [] as string[],
+      keep: true,
+      load: () => replies[call++].promise,
+    });
+    const side = data.side<string | null>(null);
+    const first = data.load();
+    await settle();
+    replies[0].resolve(['Mensalidade de A']);
+    await first;
+    expect(data.value()).toEqual(['Mensalidade de A']);
+    const second = data.load();
+    t.signOut();
+    expect([data.value(), data.loaded(), data.status(), side.value()]).toEqual([
+      [],
+      false,
+      'loading',
+      null,
+    ]);
+    replies[1].resolve(['Mensalidade de A, mais tarde']);
+    await second;
+    expect(data.value()).toEqual([]);
+    expect(data.loaded()).toBe(false);
+    expect(t.overlay.shown).toBe(t.overlay.closed);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['succeeds', async () => ({ ok: 1 })],
+    ['fails', async () => Promise.reject({ code: 500, message: 'Falha' })],
+  ])('an action that %s after the sign-out is no longer ok and shows nothing', async (_c, send) => {
+    const t = setup();
+    t.ready.resolve();
+    const reply = deferred<void>();
+    const action = t.action(async () => {
+      await reply.promise;
+      return send();
+    });
+    const result = action();
+    t.signOut();
+    reply.resolve();
+    const ended = await result;
+    expect(ended.ok).toBe(false);
+    expect(!ended.ok && ended.failure).toBeInstanceOf(SessionEnded);
+    expect(t.alerts.failure).not.toHaveBeenCalled();
+    expect(t.overlay).toMatchObject({ shown: 1, closed: 1 });
+  });
+
+  it('signing in is an action whose session changes on purpose', async () => {
+    const t = setup(null);
+    const signIn = t.action(
+      async () => {
+        t.signIn(USER);
+        return true;
+      },
+      { signsIn: true },
+    );
+    expect(await signIn()).toEqual({ ok: true, value: true });
+    const plain = t.action(async () => {
+      t.signIn({ ...USER, CD_PESSOA: 2001 });
+      return true;
+    });
+    expect((await plain()).ok).toBe(false);
+  });
+});
+
+describe('oneAtATime', () => {
+  it('a second tap while the first is handled does nothing; after it, a tap runs again', async () => {
+    const answer = deferred<void>();
+    const calls: string[] = [];
+    const tap = oneAtATime(async (what: string) => {
+      calls.push(what);
+      await answer.promise;
+    });
+    const first = tap('primeiro');
+    expect(tap.running()).toBe(true);
+    await tap('segundo');
+    expect(calls).toEqual(['primeiro']);
+    answer.resolve();
+    await first;
+    expect(tap.running()).toBe(false);
+    await tap('terceiro');
+    expect(calls).toEqual(['primeiro', 'terceiro']);
+  });
+
+  it.each<[string, () => Promise<void> | void]>([
+    ['rejects', async () => Promise.reject(new Error('falhou'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('falhou');
+      },
+    ],
+  ])('a handler that %s is logged, never rejects, and frees the next tap', async (_c, handler) => {
+    const tap = oneAtATime(handler);
+    await expect(tap()).resolves.toBeUndefined();
+    expect(tap.running()).toBe(false);
+    expect(console.log).toHaveBeenCalledWith('Falha ao tratar o toque:', 'falhou');
   });
 });

@@ -2,15 +2,16 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { type Signal, computed, inject, signal } from '@angular/core';
 import { AuthService } from '../services/auth';
 import { isSessionExpiry } from '../services/backend';
+import { Refusal } from '../services/path';
 import type { CurrentUser } from '../services/records';
 import type { Numeric } from '../services/read';
 import { Alerts } from './alerts';
 import { LoadingOverlay } from './loading';
+import { onSignOut } from './session-scope';
 
 export type LoadStatus = 'loading' | 'ready' | 'failed';
 
-/** Why a load or an action sent nothing: a code its request needs is missing. */
-export class Refusal extends Error {}
+export { Refusal } from '../services/path';
 
 interface Codes {
   /**
@@ -91,6 +92,8 @@ interface SideSlot<S> extends SideData<S> {
  * The data of one screen, created in a field initialiser. Every load waits for
  * the stored session, refuses without a session record, clears the old value,
  * shows the overlay, lets the newest load win and logs a failure in one line.
+ * Signing out clears it and drops the replies still on their way, so nothing
+ * of one student shows to the next.
  */
 export function screenData<T>(options: ScreenDataOptions<T>): ScreenData<T>;
 export function screenData<T>(options: SignedOutScreenDataOptions<T>): ScreenData<T>;
@@ -105,6 +108,14 @@ export function screenData<T>(
   const sides: (() => void)[] = [];
   const signedOut = 'signedOut' in options && options.signedOut;
   let latest = 0;
+
+  onSignOut(() => {
+    latest++;
+    value.set(options.initial);
+    status.set('loading');
+    loaded.set(false);
+    for (const reset of sides) reset();
+  });
 
   async function load(once: LoadOptions = {}): Promise<void> {
     const clear = once.clear ?? false;
@@ -177,6 +188,15 @@ export interface ActionOptions {
    * a failure is only logged, for requests whose failure the student is not told of.
    */
   failureAlert?: boolean;
+  /** The action signs a student in, so the session it ends in is a new one. */
+  signsIn?: boolean;
+}
+
+/** The result of an action that ended after its session did: nothing more is done with it. */
+export class SessionEnded extends Error {
+  constructor() {
+    super('sessão encerrada');
+  }
 }
 
 export type ActionResult<R> = { ok: true; value: R } | { ok: false; failure: unknown };
@@ -213,6 +233,8 @@ export function screenAction<A extends unknown[], R>(
       },
       code: (key) => sessionCode(auth.getUserInfo(), key),
     };
+    const stamp = auth.sessionStamp();
+    const signedIn = auth.getUserInfo() !== null;
     const handle = options.overlay === false ? null : overlay.show();
     let result: ActionResult<R>;
     try {
@@ -221,6 +243,12 @@ export function screenAction<A extends unknown[], R>(
       result = { ok: false, failure };
     } finally {
       handle?.dismiss();
+    }
+    // An action that ends after its student signed out changes nothing more:
+    // the screen neither shows its result nor acts on it.
+    if (signedIn && !options.signsIn && auth.sessionStamp() !== stamp) {
+      logFailure('Ação encerrada com a sessão:', result.ok ? 'concluída' : result.failure);
+      return { ok: false, failure: new SessionEnded() };
     }
     if (!result.ok) {
       if (result.failure instanceof Refusal) logFailure('Ação não enviada:', result.failure);
@@ -241,6 +269,36 @@ export function screenAction<A extends unknown[], R>(
     }
   };
   return Object.assign(action, { running: computed(() => calls() > 0) });
+}
+
+export interface TapHandler<A extends unknown[]> {
+  (...args: A): Promise<void>;
+  /** True from a tap until everything it started has ended. */
+  readonly running: Signal<boolean>;
+}
+
+/**
+ * A tap's whole handling, from the tap until its confirmation is answered, its
+ * request has ended and its result has been shown: a second tap meanwhile (a
+ * thumb that taps twice, two swipe actions) does nothing, so one action is
+ * asked for once. Never rejects: a failure is logged.
+ */
+export function oneAtATime<A extends unknown[]>(
+  handler: (...args: A) => Promise<void> | void,
+): TapHandler<A> {
+  const running = signal(false);
+  const tap = async (...args: A): Promise<void> => {
+    if (running()) return;
+    running.set(true);
+    try {
+      await handler(...args);
+    } catch (failure) {
+      logFailure('Falha ao tratar o toque:', failure);
+    } finally {
+      running.set(false);
+    }
+  };
+  return Object.assign(tap, { running: running.asReadonly() });
 }
 
 function sessionCode(user: CurrentUser | null, key: string): Numeric {

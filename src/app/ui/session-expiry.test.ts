@@ -17,7 +17,7 @@ import {
   settle,
 } from '../../testing/helpers';
 import { Alerts } from './alerts';
-import { screenAction } from './screen-data';
+import { type ActionOptions, screenAction } from './screen-data';
 import { SESSION_EXPIRED, SessionExpiry } from './session-expiry';
 import { Toasts } from './toasts';
 
@@ -76,8 +76,8 @@ async function setup() {
     stop,
     signIn,
     backend: TestBed.inject(Backend),
-    action: <R>(request: () => Promise<R>) =>
-      runInInjectionContext(injector, () => screenAction(request)),
+    action: <R>(request: () => Promise<R>, options?: ActionOptions) =>
+      runInInjectionContext(injector, () => screenAction(request, options)),
     /** Lets the reaction finish: it loads the toasts when it needs them. */
     reacted: () => vi.waitFor(() => expect(toasts.show).toHaveBeenCalled()),
   };
@@ -136,15 +136,20 @@ describe('SessionExpiry', () => {
     expect(t.steps).toEqual(['logout', 'root /login', `toast top ${SESSION_EXPIRED}`]);
   });
 
-  it.each<[string, (auth: AuthService) => Promise<unknown>, string]>([
-    ['sign-in', (auth) => auth.login({ dc_email: 'aluno', dc_senha: 'x' }), 'alunos/login.json'],
-    ['the forgot-password request', (auth) => auth.esqueci('a@b.com'), 'alunos/esqueci.json'],
+  it.each<[string, (auth: AuthService) => Promise<unknown>, string, ActionOptions]>([
+    [
+      'sign-in',
+      (auth) => auth.login({ dc_email: 'aluno', dc_senha: 'x' }),
+      'alunos/login.json',
+      { signsIn: true },
+    ],
+    ['the forgot-password request', (auth) => auth.esqueci('a@b.com'), 'alunos/esqueci.json', {}],
   ])(
     '%s refused with 401 keeps its own failure alert and signs nobody out',
-    async (_c, send, path) => {
+    async (_c, send, path, options) => {
       const t = await setup();
       t.steps.length = 0;
-      const result = t.action(() => send(t.auth))();
+      const result = t.action(() => send(t.auth), options)();
       t.http.expectOne(`${BASE}/${path}`).flush(EXPIRED_BODY, REFUSED);
       expect((await result).ok).toBe(false);
       await settle(20);

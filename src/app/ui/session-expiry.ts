@@ -18,17 +18,17 @@ export class SessionExpiry {
 
   /** Starts listening; returns the call that stops it. */
   watch(): () => void {
-    return this.events.on('session:expired', (token) => {
-      this.expire(token).catch((error: unknown) =>
+    return this.events.on('session:expired', (stamp) => {
+      this.expire(stamp).catch((error: unknown) =>
         console.log('Falha ao encerrar a sessão expirada:', error),
       );
     });
   }
 
-  private async expire(token: string): Promise<void> {
-    // Requests that failed together all report the same token, and a late one
-    // may come after a new sign-in: only a token still in use signs out.
-    if (this.auth.getUserInfo()?.token !== token) return;
+  private async expire(stamp: number): Promise<void> {
+    // Requests that failed together all report the same session, and a late
+    // one may come after a new sign-in: only the session still in use signs out.
+    if (this.auth.sessionStamp() !== stamp || !this.auth.getUserInfo()) return;
     await this.auth.logout();
     await this.nav.navigateRoot('/login');
     // Loaded when needed: the shell starts this watch, and toasts would weigh on start-up.

@@ -109,4 +109,21 @@ describe('SwipeActions', () => {
     for (const [from, to] of moves) t.move(from, to);
     expect(t.calls).toEqual(expected);
   });
+
+  it.each(['ionAlertDidDismiss', 'ionActionSheetDidDismiss'])(
+    'focus handed back by a closing overlay (%s, after "Não") uncovers nothing; a later move does',
+    async (closed) => {
+      const t = setup();
+      t.move(null, 'nfe');
+      t.move('nfe', null);
+      t.calls.length = 0;
+      document.dispatchEvent(new CustomEvent(closed, { bubbles: true }));
+      // Ionic hands focus back in the same task as its event.
+      t.move(null, 'nfe');
+      expect(t.calls).toEqual([]);
+      await new Promise((next) => setTimeout(next));
+      t.move('outside', 'boleto');
+      expect(t.calls).toEqual(['open first end']);
+    },
+  );
 });

@@ -32,3 +32,8 @@ export function hasPersonCode(value: unknown): value is CurrentUser {
   }
   return false;
 }
+
+/** A record that can be used as a session: a person code and a non-empty token. */
+export function isSession(value: unknown): value is CurrentUser {
+  return hasPersonCode(value) && typeof value.token === 'string' && value.token !== '';
+}

@@ -42,6 +42,8 @@ interface Options {
   picture?: Picture | null;
   file?: File | null;
   upload?: () => Promise<unknown>;
+  /** The sheet's button the student taps; none: a tap outside closes it. */
+  choice?: number;
 }
 
 function setup(opts: Options = {}) {
@@ -61,7 +63,9 @@ function setup(opts: Options = {}) {
   const sheetController = {
     create: vi.fn(async (options: ActionSheetOptions) => {
       sheets.push(options);
-      return { present };
+      const buttons = options.buttons as ActionSheetButton[];
+      const chosen = opts.choice === undefined ? undefined : buttons[opts.choice];
+      return { present, onDidDismiss: async () => ({ data: chosen?.data }) };
     }),
   };
   const t = renderScreen(Account, {
@@ -227,14 +231,20 @@ describe('My data', () => {
     [0, 'addImage', ['camera']],
     [1, 'addImage', ['photos']],
     [2, 'selectFile', []],
-  ] as const)('button %i runs %s %j and lets the sheet close', async (index, operation, args) => {
-    const t = setup();
+  ] as const)('button %i runs %s %j once the sheet has closed', async (index, operation, args) => {
+    const t = setup({ choice: index });
     await t.enter();
     const run = vi.spyOn(t.screen, operation).mockResolvedValue(undefined);
     await t.screen.selectImageSource();
-    const result = (t.sheets[0].buttons[index] as ActionSheetButton).handler!();
-    expect(result).not.toBe(false);
     expect(run).toHaveBeenCalledExactlyOnceWith(...args);
+  });
+
+  it('a tap outside the sheet runs nothing', async () => {
+    const t = setup();
+    await t.enter();
+    const runs = [vi.spyOn(t.screen, 'addImage'), vi.spyOn(t.screen, 'selectFile')];
+    await t.screen.selectImageSource();
+    expect(runs.map((run) => run.mock.calls.length)).toEqual([0, 0]);
   });
 
   it.each(['camera', 'photos'] as const)(
@@ -336,7 +346,7 @@ describe('My data', () => {
   it.each([
     ['camera', (t: ReturnType<typeof setup>) => t.screen.addImage('camera')],
     ['file', (t: ReturnType<typeof setup>) => t.screen.selectFile()],
-  ])('a failed %s upload shows nothing and keeps the photo', async (_case, act) => {
+  ])('a failed %s upload says so in the failure alert and keeps the photo', async (_case, act) => {
     const t = setup({
       file: new File(['png'], 'foto.png', { type: 'image/png' }),
       upload: () => Promise.reject({ code: 500, message: 'Falha no servidor' }),
@@ -351,7 +361,7 @@ describe('My data', () => {
     ).toBe(1);
     expect(t.img()!.getAttribute('src')).toBe(before);
     expect(t.alerts.shown).toEqual([]);
-    expect(t.alerts.failures).toEqual([]);
+    expect(t.alerts.failures).toEqual([{ code: 500, message: 'Falha no servidor' }]);
     expect(t.logins).toEqual([]);
     expect(t.overlay.shown).toBe(1);
   });

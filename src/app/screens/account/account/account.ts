@@ -1,7 +1,8 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { ActionSheetButton, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons/components';
 import { attach, camera, image } from 'ionicons/icons';
@@ -14,12 +15,16 @@ import { photoUrl, shownPhoto } from '../../../ui/photo';
 import { DateField, TextField } from '../../../ui/fields/text-field';
 import { AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
-import { screenAction, screenData } from '../../../ui/screen-data';
+import { oneAtATime, screenAction, screenData } from '../../../ui/screen-data';
+import { sessionState } from '../../../ui/session-scope';
 import { UploadChoice } from '../../../ui/upload-check';
+
+/** What the photo-source sheet hands back. */
+type PhotoSource = PictureSource | 'file';
 
 @Component({
   selector: 'app-account',
-  imports: [AppTextPipe, DateField, Header, IonContent, IonList, TextField],
+  imports: [AppTextPipe, DateField, Header, IonContent, IonList, IonSpinner, TextField],
   templateUrl: './account.html',
   styleUrl: './account.scss',
 })
@@ -32,8 +37,8 @@ export class Account implements ViewWillEnter {
   private readonly uploads = inject(UploadChoice);
 
   /** The session record of the latest entry. */
-  readonly currentUser = signal<CurrentUser | null>(null);
-  readonly imageSrc = signal('');
+  readonly currentUser = sessionState<CurrentUser | null>(null);
+  readonly imageSrc = sessionState('');
 
   protected readonly userData = screenData<Aluno | null>({
     initial: null,
@@ -49,15 +54,16 @@ export class Account implements ViewWillEnter {
   /** The student's photo, or the fallback when there is none or it fails to load. */
   protected readonly photo = this.shown.photo;
 
-  // No overlay and no word of a failure: the photo simply stays as it was.
+  // No overlay: the photo shows that it is being sent. A failure says so, or
+  // the old photo staying would read as done.
   private readonly sendPicture = screenAction(
     ({ code }, bytes: Blob, format: string) =>
       this.alunos.uploadImage(code('CD_PESSOA'), bytes, format),
-    { overlay: false, failureAlert: false },
+    { overlay: false },
   );
   private readonly sendFile = screenAction(
     ({ code }, file: File) => this.alunos.uploadImageFile(code('CD_PESSOA'), file),
-    { overlay: false, failureAlert: false },
+    { overlay: false },
   );
 
   constructor() {
@@ -72,26 +78,36 @@ export class Account implements ViewWillEnter {
     this.shown.failed();
   }
 
-  async selectImageSource(): Promise<void> {
-    const buttons: ActionSheetButton[] = [
-      { text: 'Tirar uma foto', icon: 'camera', handler: () => void this.addImage('camera') },
-      { text: 'Escolher da galeria', icon: 'image', handler: () => void this.addImage('photos') },
+  /**
+   * From the tap on the photo until the chosen picture has been sent, another
+   * tap opens nothing: one sheet, one picker, one upload.
+   */
+  readonly selectImageSource = oneAtATime(async () => {
+    const buttons: ActionSheetButton<PhotoSource>[] = [
+      { text: 'Tirar uma foto', icon: 'camera', data: 'camera' },
+      { text: 'Escolher da galeria', icon: 'image', data: 'photos' },
     ];
     // A file picker only in a browser; the installed app has the photo library.
     if (!this.device.isNative()) {
-      buttons.push({
-        text: 'Escolher um arquivo',
-        icon: 'attach',
-        handler: () => void this.selectFile(),
-      });
+      buttons.push({ text: 'Escolher um arquivo', icon: 'attach', data: 'file' });
     }
+    let chosen: PhotoSource | undefined;
     try {
       const sheet = await this.sheets.create({ header: 'Selecionar origem', buttons });
       await sheet.present();
+      chosen = ((await sheet.onDidDismiss()) as { data?: PhotoSource }).data;
     } catch (error) {
       console.log('Falha ao mostrar as origens da foto:', error);
+      return;
     }
-  }
+    if (chosen === 'file') await this.selectFile();
+    else if (chosen) await this.addImage(chosen);
+  });
+
+  /** True while a picture is on its way: the photo shows it and takes no tap. */
+  protected readonly uploading = computed(
+    () => this.sendPicture.running() || this.sendFile.running(),
+  );
 
   /** A picture from the camera or the photo library; the side menu keeps its photo. */
   async addImage(source: PictureSource): Promise<void> {
@@ -107,7 +123,10 @@ export class Account implements ViewWillEnter {
     if (file) await this.uploadFile(file);
   }
 
-  /** A picked image file, sent as it is; the side menu shows the new photo too. */
+  /**
+   * A picked image file, sent as it is; the side menu shows the new photo too.
+   * An upload that ends after "Sair" is no longer ok, so it signs nobody back in.
+   */
   async uploadFile(file: File): Promise<void> {
     const sent = await this.sendFile(file);
     if (!sent.ok) return;

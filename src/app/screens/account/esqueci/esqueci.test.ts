@@ -6,7 +6,12 @@ import { Esqueci, REMINDER_SENT } from './esqueci';
 
 function setup(esqueci: (email: string) => Promise<unknown>) {
   const calls: string[] = [];
-  const auth = { esqueci: vi.fn(esqueci), ready: Promise.resolve(), getUserInfo: () => null };
+  const auth = {
+    esqueci: vi.fn(esqueci),
+    ready: Promise.resolve(),
+    getUserInfo: () => null,
+    sessionStamp: () => 0,
+  };
   const toasts = {
     show: vi.fn(
       async (text: string, position: string) => void calls.push(`toast ${position} ${text}`),

@@ -6,7 +6,7 @@ import { AuthService } from '../../../services/auth';
 import type { LoginForm } from '../../../services/records';
 import { TextField } from '../../../ui/fields/text-field';
 import { Header } from '../../../ui/header/header';
-import { screenAction } from '../../../ui/screen-data';
+import { oneAtATime, screenAction } from '../../../ui/screen-data';
 import { confirmationText, isEmptyReply } from '../../../ui/replies';
 import { Toasts } from '../../../ui/toasts';
 
@@ -43,7 +43,8 @@ export class Esqueci {
     void this.onSubmit();
   }
 
-  async onSubmit(): Promise<void> {
+  /** A second tap while the reminder is asked for sends nothing: one e-mail. */
+  readonly onSubmit = oneAtATime(async () => {
     this.submitted.set(true);
     const email = this.account().dc_email;
     if (!email) return;
@@ -51,5 +52,5 @@ export class Esqueci {
     if (!result.ok || isEmptyReply(result.value)) return;
     await this.nav.navigateForward('/login');
     await this.toasts.show(confirmationText(result.value, REMINDER_SENT), 'top');
-  }
+  });
 }

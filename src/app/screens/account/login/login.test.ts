@@ -7,7 +7,12 @@ import { Login } from './login';
 
 function setup(login: (account: unknown) => Promise<boolean>) {
   const calls: string[] = [];
-  const auth = { login: vi.fn(login), ready: Promise.resolve(), getUserInfo: () => null };
+  const auth = {
+    login: vi.fn(login),
+    ready: Promise.resolve(),
+    getUserInfo: () => null,
+    sessionStamp: () => 0,
+  };
   const push = { register: vi.fn(async () => void calls.push('push')) };
   const toasts = { show: vi.fn(async () => undefined) };
   const t = renderScreen(Login, {

@@ -36,9 +36,7 @@ export class Login {
   // No overlay, and every tap sends: the student may tap again while one runs.
   private readonly signIn = screenAction(
     (_context, account: LoginForm) => this.auth.login(account),
-    {
-      overlay: false,
-    },
+    { overlay: false, signsIn: true },
   );
 
   setField(field: keyof LoginForm, value: string): void {

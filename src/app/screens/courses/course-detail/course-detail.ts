@@ -81,6 +81,6 @@ export class CourseDetail implements ViewWillEnter {
       console.log('Contrato sem número: nenhum documento a abrir.');
       return;
     }
-    void this.opener.open(this.addresses.contrato(number));
+    void this.opener.open(() => this.addresses.contrato(number));
   }
 }

@@ -15,7 +15,7 @@ import { AppDatePipe, AppTextPipe } from '../../../ui/format';
 import type { Choice } from '../../../ui/fields/field';
 import { Header } from '../../../ui/header/header';
 import { SegmentHeader } from '../../../ui/header/segment-header';
-import { routePath } from '../../../ui/route-params';
+import { routePath, moveForward } from '../../../ui/route-params';
 import { screenData } from '../../../ui/screen-data';
 import { ListBlockElement, longList } from '../../../ui/long-list';
 
@@ -113,6 +113,6 @@ export class Course implements ViewWillEnter {
   open(contrato: Contrato): void {
     // Without a number the address would name no contract.
     if (readText(contrato.NR_CONTRATO) === '') return;
-    void this.nav.navigateForward(routePath`/course/detail/${contrato.NR_CONTRATO}`);
+    moveForward(this.nav, () => routePath`/course/detail/${contrato.NR_CONTRATO}`);
   }
 }

@@ -10,7 +10,7 @@ import { Alerts } from '../../../ui/alerts';
 import { Header } from '../../../ui/header/header';
 import { LessonFacts } from '../../../ui/lesson-facts/lesson-facts';
 import { routeCode } from '../../../ui/route-params';
-import { requiredCode, screenAction, screenData } from '../../../ui/screen-data';
+import { oneAtATime, requiredCode, screenAction, screenData } from '../../../ui/screen-data';
 
 export const CONFIRM_HEADER = 'Reposição de Aula';
 export const CONFIRM_QUESTION = 'Tem certeza que deseja agendar reposição para esta aula?';
@@ -62,13 +62,13 @@ export class ReplacementDetail implements ViewWillEnter {
     void this.replacement.load();
   }
 
-  async confirm(): Promise<void> {
+  readonly confirm = oneAtATime(async () => {
     const answer = await this.alerts.show(CONFIRM_HEADER, CONFIRM_QUESTION, [
       { text: 'Não', role: 'cancel' },
       { text: 'Sim', role: 'confirm' },
     ]);
     if (answer.role === 'confirm') await this.confirmReplacement();
-  }
+  });
 
   async confirmReplacement(): Promise<void> {
     const aula = this.replacement.value();

@@ -10,7 +10,7 @@ import { AlunosProvider } from '../../../services/alunos';
 import type { GrupoReposicao } from '../../../services/records';
 import { AppDatePipe, AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
-import { routePath } from '../../../ui/route-params';
+import { routePath, moveForward } from '../../../ui/route-params';
 import { screenData } from '../../../ui/screen-data';
 import { ListBlockElement, longList } from '../../../ui/long-list';
 
@@ -63,6 +63,6 @@ export class Replacement implements ViewWillEnter {
   }
 
   open(aula: GrupoReposicao): void {
-    void this.nav.navigateForward(routePath`/replacement/session/${aula.CD_AULA}`);
+    moveForward(this.nav, () => routePath`/replacement/session/${aula.CD_AULA}`);
   }
 }

@@ -12,13 +12,12 @@ import { IonText } from '@ionic/angular/ion-text';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons/components';
 import { calendarOutline, peopleOutline, timeOutline } from 'ionicons/icons';
-import { ExternalOpener } from '../../../platform/external-opener';
 import { AulasProvider } from '../../../services/aulas';
 import { readText } from '../../../services/read';
 import type { Ebp, Rating } from '../../../services/records';
 import { AppDatePipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
-import { schoolMarkup } from '../../../ui/markup';
+import { SchoolLinks, schoolMarkup } from '../../../ui/markup';
 import { screenData } from '../../../ui/screen-data';
 import { routeCode } from '../../../ui/route-params';
 
@@ -60,6 +59,7 @@ export function getDescription(code: unknown): string {
 @Component({
   selector: 'page-ebp',
   imports: [
+    SchoolLinks,
     AppDatePipe,
     Header,
     IonCard,
@@ -78,7 +78,6 @@ export function getDescription(code: unknown): string {
 export class EbpReport implements ViewWillEnter {
   private readonly route = inject(ActivatedRoute);
   private readonly aulas = inject(AulasProvider);
-  private readonly opener = inject(ExternalOpener);
 
   protected readonly session = screenData<Ebp | null>({
     initial: null,
@@ -110,19 +109,6 @@ export class EbpReport implements ViewWillEnter {
 
   constructor() {
     addIcons({ calendarOutline, timeOutline, peopleOutline });
-  }
-
-  /**
-   * A link in a report opens outside the app: followed in place it would
-   * replace the app itself inside the phone's web view.
-   */
-  followLink(event: MouseEvent): void {
-    const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-    if (!link) return;
-    event.preventDefault();
-    if (/^https?:$/.test(link.protocol)) {
-      void this.opener.open(link.href);
-    }
   }
 
   ionViewWillEnter(): void {

@@ -146,7 +146,7 @@ export class Home implements ViewWillEnter {
   }
 
   openLivro(livro: Livro): void {
-    void this.opener.open(this.addresses.livro(livro.CD_LIVRO, livro.DC_ANEXO));
+    void this.opener.open(() => this.addresses.livro(livro.CD_LIVRO, livro.DC_ANEXO));
   }
 
   whatsapp(): void {

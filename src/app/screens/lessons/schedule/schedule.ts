@@ -16,8 +16,8 @@ import { Alerts } from '../../../ui/alerts';
 import { AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
 import { SegmentHeader } from '../../../ui/header/segment-header';
-import { routePath } from '../../../ui/route-params';
-import { requiredCode, screenAction, screenData } from '../../../ui/screen-data';
+import { routePath, moveForward } from '../../../ui/route-params';
+import { oneAtATime, requiredCode, screenAction, screenData } from '../../../ui/screen-data';
 import { ListBlockElement, longList } from '../../../ui/long-list';
 import { SwipeActions } from '../../../ui/swipe-actions';
 import { LessonRow, SEGMENTS, ScheduleSegment, lessonRows } from './rows';
@@ -84,15 +84,15 @@ export class Schedule implements ViewWillEnter {
 
   open(row: LessonRow): void {
     if (!row.tappable) return;
-    void this.nav.navigateForward(routePath`/schedule/session/${row.aula.CD_AULA}`);
+    moveForward(this.nav, () => routePath`/schedule/session/${row.aula.CD_AULA}`);
   }
 
   openReport(row: LessonRow, sliding: IonItemSliding): void {
     void sliding.close();
-    void this.nav.navigateForward(routePath`/ebp/${row.aula.CD_AULA}`);
+    moveForward(this.nav, () => routePath`/ebp/${row.aula.CD_AULA}`);
   }
 
-  async cancel(row: LessonRow, sliding: IonItemSliding): Promise<void> {
+  readonly cancel = oneAtATime(async (row: LessonRow, sliding: IonItemSliding) => {
     const answer = await this.alerts.show('Cancelar', CANCEL_QUESTION, [
       { text: 'Não', role: 'cancel' },
       { text: 'Sim', role: 'confirm' },
@@ -103,5 +103,5 @@ export class Schedule implements ViewWillEnter {
     const done = await this.alerts.show('Aviso', CANCEL_DONE, [{ text: 'OK', role: 'ok' }]);
     // Only the button reloads; closing the alert otherwise leaves the list as it is.
     if (done.role === 'ok') await this.updateSchedule();
-  }
+  });
 }

@@ -182,13 +182,18 @@ describe('Lesson detail', () => {
     ['a number', 811, 'CD_TEXTO%3C:%3E811'],
     ['numeric text', '0812', 'CD_TEXTO%3C:%3E0812'],
     ['text that needs encoding', '9 & id=1#x', 'CD_TEXTO%3C:%3E9%20%26%20id%3D1%23x'],
-    ['none', undefined, 'CD_TEXTO%3C:%3E'],
   ])('a material with CD_TEXTO as %s opens its text page outside the app', (_c, code, id) => {
     const t = setup();
     t.screen.downloadMaterial({ DC_TITULO: 'x', CD_TEXTO: code });
     expect(t.opener.open).toHaveBeenCalledWith(
       `https://escola.test/Escola/wfTextoEbp.aspx?op=C&id=${id}`,
     );
+  });
+
+  it.each([[undefined], [''], ['..']])('a material with CD_TEXTO %j opens nothing', (code) => {
+    const t = setup();
+    t.screen.downloadMaterial({ DC_TITULO: 'x', CD_TEXTO: code });
+    expect(t.opener.open).not.toHaveBeenCalled();
   });
 
   it('a tap on a material line opens that material', async () => {

@@ -77,6 +77,6 @@ export class SessionDetail implements ViewWillEnter {
   }
 
   downloadMaterial(material: Material): void {
-    void this.opener.open(this.addresses.material(material.CD_TEXTO));
+    void this.opener.open(() => this.addresses.material(material.CD_TEXTO));
   }
 }

@@ -71,6 +71,16 @@ describe('Bank slip screen', () => {
     expect(t.el.querySelector('.amount')!.innerHTML.trim()).toBe(shown);
   });
 
+  it.each<[string, number]>([
+    ['0555x', 555],
+    ['88123abc', 88123],
+    [' 42 ', 42],
+  ])('reads the address %j by its leading digits: slip %i', async (boletoId, code) => {
+    const t = setup(async () => SLIP, boletoId);
+    await t.enter();
+    expect(t.lancamentos.getBoleto).toHaveBeenCalledExactlyOnceWith(code);
+  });
+
   it.each(['2026-12-05', '2026/12/05 00:00:00', 'amanhã'])(
     'shows the due date %j exactly as received',
     async (due) => {
@@ -83,7 +93,7 @@ describe('Bank slip screen', () => {
   it.each<[string, string | null]>([
     ['a failed request', '88123'],
     ['a reply that is no record', '88123'],
-    ['an address with letters after the code', '88123abc'],
+    ['an address that starts with no digit', 'abc88123'],
     ['an address without a code', null],
   ])('%s leaves only the header and its back button', async (kase, boletoId) => {
     const reply = async () => {

@@ -18,7 +18,7 @@ import { Alerts } from '../../../ui/alerts';
 import { AppTextPipe, formatDecimalText } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
 import { routeCode } from '../../../ui/route-params';
-import { screenData } from '../../../ui/screen-data';
+import { oneAtATime, screenData } from '../../../ui/screen-data';
 
 export const COPY_DONE = 'Linha digitável copiada para a área de transferência';
 export const COPY_FAILED = 'Não foi possível copiar a linha digitável.';
@@ -38,7 +38,7 @@ export class BoletoScreen implements ViewWillEnter {
   protected readonly boleto = screenData<Boleto | null>({
     initial: null,
     keep: true,
-    load: () => this.lancamentos.getBoleto(routeCode(this.route, 'boletoId')),
+    load: () => this.lancamentos.getBoleto(routeCode(this.route, 'boletoId', 'leading')),
   });
   /** "R$ " and the amount with two decimals; nothing for an unreadable amount. */
   protected readonly amount = computed(() => {
@@ -55,9 +55,9 @@ export class BoletoScreen implements ViewWillEnter {
   }
 
   /** Says it was copied only once the clipboard holds the line. */
-  async copyToClipboard(): Promise<void> {
+  readonly copyToClipboard = oneAtATime(async () => {
     const line = readText(this.boleto.value()?.COD_LINHA_DIGITAVEL);
     const copied = line !== '' && (await this.clipboard.write(line));
     await this.alerts.show('Atenção', copied ? COPY_DONE : COPY_FAILED);
-  }
+  });
 }

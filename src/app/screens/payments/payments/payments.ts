@@ -22,7 +22,7 @@ import type { Aluno, Lancamento } from '../../../services/records';
 import { AppDatePipe, AppMoneyPipe, AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
 import { SegmentHeader } from '../../../ui/header/segment-header';
-import { routePath } from '../../../ui/route-params';
+import { routePath, moveForward } from '../../../ui/route-params';
 import type { Numeric } from '../../../services/read';
 import { requiredCode, screenData } from '../../../ui/screen-data';
 import { ListBlockElement, longList } from '../../../ui/long-list';
@@ -123,12 +123,12 @@ export class Payments implements ViewWillEnter {
 
   openBoleto(lancamento: Lancamento, sliding: IonItemSliding): void {
     void sliding.close();
-    void this.nav.navigateForward(routePath`/boleto/${lancamento.CD_BOLETO}`);
+    moveForward(this.nav, () => routePath`/boleto/${lancamento.CD_BOLETO}`);
   }
 
   downloadNfe(lancamento: Lancamento, sliding: IonItemSliding): void {
     void sliding.close();
-    void this.opener.open(
+    void this.opener.open(() =>
       this.addresses.notaFiscal(lancamento.CD_NOTA, lancamento.DC_DIGITALIZACAO),
     );
   }

@@ -9,7 +9,7 @@ import { AvaliacoesProvider } from '../../../services/avaliacoes';
 import type { Avaliacao } from '../../../services/records';
 import { readText } from '../../../services/read';
 import { Header } from '../../../ui/header/header';
-import { routePath } from '../../../ui/route-params';
+import { routePath, moveForward } from '../../../ui/route-params';
 import { screenData } from '../../../ui/screen-data';
 import { ListBlockElement, longList } from '../../../ui/long-list';
 import { MarkPipe, isHighMean, listMonth } from '../marks';
@@ -41,8 +41,9 @@ export class Grades implements ViewWillEnter {
   }
 
   open(avaliacao: Avaliacao): void {
-    void this.nav.navigateForward(
-      routePath`/performance/grades/${readText(avaliacao.DC_REFERENCIA)}`,
+    moveForward(
+      this.nav,
+      () => routePath`/performance/grades/${readText(avaliacao.DC_REFERENCIA)}`,
     );
   }
 }

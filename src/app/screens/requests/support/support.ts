@@ -10,7 +10,8 @@ import type { ContatoForm, CurrentUser } from '../../../services/records';
 import { TextField } from '../../../ui/fields/text-field';
 import { TextareaField } from '../../../ui/fields/textarea-field';
 import { Header } from '../../../ui/header/header';
-import { screenAction } from '../../../ui/screen-data';
+import { oneAtATime, screenAction } from '../../../ui/screen-data';
+import { draft, sessionState } from '../../../ui/session-scope';
 import { confirmationText, isEmptyReply } from '../../../ui/replies';
 import { Toasts } from '../../../ui/toasts';
 
@@ -35,14 +36,19 @@ export class Support implements ViewWillEnter {
   private readonly alunos = inject(AlunosProvider);
   private readonly toasts = inject(Toasts);
 
-  readonly data = signal<ContatoForm>({
+  /**
+   * Kept while the app runs and nobody signs in or out, so leaving and coming
+   * back finds what was typed; the next student starts empty.
+   */
+  private readonly draft = draft<ContatoForm>('support', {
     dc_mensagem: '',
     nm_aluno: '',
     nr_telefone: '',
     dc_email: '',
   });
+  readonly data = this.draft.value;
   readonly submitted = signal(false);
-  readonly currentUser = signal<CurrentUser | null>(this.auth.getUserInfo());
+  readonly currentUser = sessionState<CurrentUser | null>(this.auth.getUserInfo());
 
   readonly nameLocked = computed(() => readText(this.currentUser()?.NM_PESSOA) !== '');
   readonly emailLocked = computed(() => readText(this.currentUser()?.DC_EMAIL) !== '');
@@ -60,6 +66,7 @@ export class Support implements ViewWillEnter {
   );
 
   ionViewWillEnter(): void {
+    this.draft.restore();
     void this.readSession();
   }
 
@@ -68,7 +75,7 @@ export class Support implements ViewWillEnter {
     const user = this.auth.getUserInfo();
     this.currentUser.set(user);
     if (!user) return;
-    this.data.update((data) => ({
+    this.draft.update((data) => ({
       ...data,
       nm_aluno: readText(user.NM_PESSOA),
       dc_email: readText(user.DC_EMAIL),
@@ -76,7 +83,7 @@ export class Support implements ViewWillEnter {
   }
 
   setField(field: keyof ContatoForm, value: string): void {
-    this.data.update((data) => ({ ...data, [field]: value }));
+    this.draft.update((data) => ({ ...data, [field]: value }));
   }
 
   /** The form's own submission would reload the page. */
@@ -85,9 +92,8 @@ export class Support implements ViewWillEnter {
     void this.submit();
   }
 
-  async submit(): Promise<void> {
-    // A second tap while a message is on its way sends nothing more.
-    if (this.send.running()) return;
+  /** A second tap while a message is on its way sends nothing more. */
+  readonly submit = oneAtATime(async () => {
     this.submitted.set(true);
     if (this.messages().length > 0) return;
     const message = this.data();
@@ -99,5 +105,5 @@ export class Support implements ViewWillEnter {
     // An empty reply shows nothing.
     if (isEmptyReply(result.value)) return;
     await this.toasts.show(confirmationText(result.value, CONTACT_SENT), 'bottom');
-  }
+  });
 }

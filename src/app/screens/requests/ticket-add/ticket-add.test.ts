@@ -182,7 +182,7 @@ describe('New request', () => {
     expect(t.tickets.add).toHaveBeenCalledTimes(2);
   });
 
-  it('a new entry empties the form', async () => {
+  it('a new entry finds what was typed, without the last errors; signing out empties it', async () => {
     const t = setup();
     await t.enter();
     await t.fill('Rascunho', 'Texto');
@@ -191,8 +191,11 @@ describe('New request', () => {
     await t.submit();
     expect(t.errors()).toEqual(['Descreva sua solicitação']);
     await t.enter();
-    expect(t.values()).toEqual(['', '']);
+    expect(t.values()).toEqual(['Rascunho', '']);
     expect(t.errors()).toEqual([]);
+    t.signOut();
+    await t.enter();
+    expect(t.values()).toEqual(['', '']);
   });
 
   it('without a session sends nothing and shows no alert', async () => {

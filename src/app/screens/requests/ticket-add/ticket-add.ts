@@ -7,7 +7,8 @@ import { TicketsProvider } from '../../../services/tickets';
 import { TextField } from '../../../ui/fields/text-field';
 import { TextareaField } from '../../../ui/fields/textarea-field';
 import { Header } from '../../../ui/header/header';
-import { screenAction } from '../../../ui/screen-data';
+import { oneAtATime, screenAction } from '../../../ui/screen-data';
+import { draft } from '../../../ui/session-scope';
 import { Toasts } from '../../../ui/toasts';
 import { confirmationText, isEmptyReply } from '../../../ui/replies';
 
@@ -31,7 +32,9 @@ export class TicketAdd implements ViewWillEnter {
   private readonly tickets = inject(TicketsProvider);
   private readonly toasts = inject(Toasts);
 
-  readonly data = signal<TicketForm>(EMPTY);
+  /** Kept while the student is signed in, so leaving and coming back finds it. */
+  private readonly draft = draft<TicketForm>('ticket-add', EMPTY);
+  readonly data = this.draft.value;
   readonly submitted = signal(false);
 
   private readonly send = screenAction(({ code }, form: TicketForm) =>
@@ -44,12 +47,12 @@ export class TicketAdd implements ViewWillEnter {
   );
 
   ionViewWillEnter(): void {
-    this.data.set(EMPTY);
+    this.draft.restore();
     this.submitted.set(false);
   }
 
   setField(field: keyof TicketForm, value: string): void {
-    this.data.update((data) => ({ ...data, [field]: value }));
+    this.draft.update((data) => ({ ...data, [field]: value }));
   }
 
   /** The form's own submission would reload the page. */
@@ -58,11 +61,12 @@ export class TicketAdd implements ViewWillEnter {
     void this.submit();
   }
 
-  /** A field of blanks only passes; an empty one stops the submission. */
-  async submit(): Promise<void> {
-    // A second tap on "Enviar" while the request waits sends nothing: the
-    // overlay covers the button only a moment after the first.
-    if (this.send.running()) return;
+  /**
+   * A field of blanks only passes; an empty one stops the submission. A second
+   * tap on "Enviar" while the request waits sends nothing: the overlay covers
+   * the button only a moment after the first.
+   */
+  readonly submit = oneAtATime(async () => {
     this.submitted.set(true);
     const sent = this.data();
     if (!sent.DC_RESUMO || !sent.DC_SOLICITACAO) return;
@@ -71,10 +75,15 @@ export class TicketAdd implements ViewWillEnter {
     const result = await sending;
     if (!result.ok || isEmptyReply(result.value)) return;
     // A field changed while the request ran keeps its new text.
-    this.data.update((now) => ({
-      DC_RESUMO: now.DC_RESUMO === sent.DC_RESUMO ? '' : now.DC_RESUMO,
-      DC_SOLICITACAO: now.DC_SOLICITACAO === sent.DC_SOLICITACAO ? '' : now.DC_SOLICITACAO,
-    }));
+    const now = this.data();
+    if (now.DC_RESUMO === sent.DC_RESUMO && now.DC_SOLICITACAO === sent.DC_SOLICITACAO) {
+      this.draft.clear();
+    } else {
+      this.draft.set({
+        DC_RESUMO: now.DC_RESUMO === sent.DC_RESUMO ? '' : now.DC_RESUMO,
+        DC_SOLICITACAO: now.DC_SOLICITACAO === sent.DC_SOLICITACAO ? '' : now.DC_SOLICITACAO,
+      });
+    }
     await this.toasts.show(confirmationText(result.value, REQUEST_SENT), 'bottom');
-  }
+  });
 }

@@ -1,7 +1,7 @@
 import { TicketsProvider } from '../../../services/tickets';
 import { UploadChoice } from '../../../ui/upload-check';
 import { deferred, textOf } from '../../../../testing/helpers';
-import { renderScreen } from '../../../../testing/screen';
+import { TEST_USER, renderScreen } from '../../../../testing/screen';
 import { ATTACHMENT_TYPES, TicketDetail } from './ticket-detail';
 
 const TICKET = {
@@ -285,10 +285,17 @@ describe('Request detail', () => {
       expect(t.box()).toBe('Oi, e mais');
     });
 
-    it('a new entry empties the box', async () => {
+    it('a new entry finds the comment being typed; signing out empties it', async () => {
       const t = setup();
       await t.enter();
       await t.type('Rascunho');
+      await t.enter();
+      expect(t.box()).toBe('Rascunho');
+      t.signOut();
+      await t.render();
+      // The request itself goes too, and with it the comment bar.
+      expect(t.box()).toBeUndefined();
+      t.signIn(TEST_USER);
       await t.enter();
       expect(t.box()).toBe('');
     });
@@ -325,7 +332,7 @@ describe('Request detail', () => {
       expect(t.tickets.get).toHaveBeenCalledTimes(1);
     });
 
-    it('a failed upload shows nothing and reloads nothing; typed text stays', async () => {
+    it('a failed upload says so in the failure alert and reloads nothing; typed text stays', async () => {
       const t = setup({
         pick: async () => file,
         uploadAnexo: () => Promise.reject({ code: 0, message: 'x' }),
@@ -333,7 +340,7 @@ describe('Request detail', () => {
       await t.enter();
       await t.type('Segue o anexo');
       await t.tap('.attach');
-      expect(t.alerts.failures).toEqual([]);
+      expect(t.alerts.failures).toEqual([{ code: 0, message: 'x' }]);
       expect(t.alerts.shown).toEqual([]);
       expect(t.tickets.get).toHaveBeenCalledTimes(1);
       expect(t.box()).toBe('Segue o anexo');
@@ -349,7 +356,7 @@ describe('Request detail', () => {
     });
   });
 
-  it.each([['abc'], ['12abc'], ['']])(
+  it.each([['abc'], ['x12'], ['']])(
     'an address naming no request (%j) asks for nothing',
     async (ticketId) => {
       const t = setup({ ticketId });

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,6 +10,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons/components';
@@ -22,9 +23,10 @@ import { TicketsProvider } from '../../../services/tickets';
 import { TextareaField } from '../../../ui/fields/textarea-field';
 import { AppDatePipe, AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
-import { schoolMarkup } from '../../../ui/markup';
+import { SchoolLinks, schoolMarkup } from '../../../ui/markup';
 import { routeCode } from '../../../ui/route-params';
-import { screenAction, screenData } from '../../../ui/screen-data';
+import { oneAtATime, screenAction, screenData } from '../../../ui/screen-data';
+import { draft } from '../../../ui/session-scope';
 import { ListBlockElement, longList } from '../../../ui/long-list';
 import { UploadChoice } from '../../../ui/upload-check';
 import { isEmptyReply } from '../../../ui/replies';
@@ -52,8 +54,10 @@ const CLOSED_STATES: readonly unknown[] = ['ATENDIDO', 'SUSPENSO'];
     IonItem,
     IonLabel,
     IonList,
+    IonSpinner,
     IonToolbar,
     ListBlockElement,
+    SchoolLinks,
     TextareaField,
   ],
   templateUrl: './ticket-detail.html',
@@ -70,11 +74,18 @@ export class TicketDetail implements ViewWillEnter {
   protected readonly ticket = screenData<Chamado | null>({
     initial: null,
     keep: true,
-    load: () => this.ticketsProvider.get(routeCode(this.route, 'ticketId')),
+    load: () => this.ticketsProvider.get(routeCode(this.route, 'ticketId', 'leading')),
   });
 
-  /** The comment being typed (`DC_COMENTARIO`); the codes beside it are read when it is sent. */
-  readonly comment = signal('');
+  /**
+   * The comment being typed (`DC_COMENTARIO`), kept for this request while the
+   * student is signed in; the codes beside it are read when it is sent.
+   */
+  private readonly commentDraft = draft(
+    () => `comment:${routeCode(this.route, 'ticketId', 'leading')}`,
+    '',
+  );
+  readonly comment = this.commentDraft.value;
 
   /** Null: the record has no such list, so no section. */
   protected readonly attachments = computed(() => listOrNull<Anexo>(this.ticket.value()?.ANEXO));
@@ -95,22 +106,24 @@ export class TicketDetail implements ViewWillEnter {
   // One overlay over the comment and the reload after it.
   private readonly postComment = screenAction(async ({ code }, text: string) => {
     const reply = await this.ticketsProvider.addComment({
-      CD_CHAMADO: routeCode(this.route, 'ticketId'),
+      CD_CHAMADO: routeCode(this.route, 'ticketId', 'leading'),
       CD_PESSOA: code('CD_PESSOA'),
       LG_USUARIO: code('LG_USUARIO'),
       DC_COMENTARIO: text,
     });
     if (isEmptyReply(reply)) return false;
     // Only what was sent leaves the box.
-    if (this.comment() === text) this.comment.set('');
+    if (this.comment() === text) this.commentDraft.clear();
     await this.ticket.load({ overlay: false });
     return true;
   });
 
+  // No overlay: the attach button shows that the file is on its way. A failure
+  // says so, or the missing attachment would read as sent.
   private readonly sendFile = screenAction(
     (_context, file: File) =>
-      this.ticketsProvider.uploadAnexo(routeCode(this.route, 'ticketId'), file),
-    { overlay: false, failureAlert: false },
+      this.ticketsProvider.uploadAnexo(routeCode(this.route, 'ticketId', 'leading'), file),
+    { overlay: false },
   );
 
   constructor() {
@@ -118,31 +131,41 @@ export class TicketDetail implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    this.comment.set('');
+    this.commentDraft.restore();
     void this.ticket.load();
   }
 
-  downloadAttachment(attachment: Anexo): void {
-    void this.opener.open(this.addresses.anexo(attachment.CD_CHAMADO, attachment.DC_CAMINHO_ANEXO));
+  setComment(text: string): void {
+    this.commentDraft.set(text);
   }
 
-  async selectFile(): Promise<void> {
+  downloadAttachment(attachment: Anexo): void {
+    void this.opener.open(() =>
+      this.addresses.anexo(attachment.CD_CHAMADO, attachment.DC_CAMINHO_ANEXO),
+    );
+  }
+
+  /** From the tap until the picked file has been sent, another tap opens no picker. */
+  readonly selectFile = oneAtATime(async () => {
     const file = await this.uploads.pick(ATTACHMENT_TYPES);
     if (file) await this.uploadFile(file);
-  }
+  });
+  protected readonly uploading = this.sendFile.running;
 
   async uploadFile(file: File): Promise<void> {
     if ((await this.sendFile(file)).ok) await this.ticket.load({ overlay: false });
   }
 
-  /** A comment of blanks only is sent; an empty box sends nothing. */
-  async sendComment(): Promise<void> {
-    // A second tap while the comment is on its way sends nothing: the overlay
-    // covers the button only a moment after the first.
+  /**
+   * A comment of blanks only is sent; an empty box sends nothing. A second tap
+   * while the comment is on its way sends nothing: the overlay covers the
+   * button only a moment after the first.
+   */
+  readonly sendComment = oneAtATime(async () => {
     const text = this.comment();
-    if (text === '' || this.postComment.running()) return;
+    if (text === '') return;
     await this.postComment(text);
-  }
+  });
 }
 
 function listOrNull<T>(value: unknown): T[] | null {

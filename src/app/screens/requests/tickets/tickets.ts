@@ -15,7 +15,7 @@ import type { Chamado } from '../../../services/records';
 import { TicketsProvider } from '../../../services/tickets';
 import { AppDatePipe, AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
-import { routePath } from '../../../ui/route-params';
+import { routePath, moveForward } from '../../../ui/route-params';
 import { screenData } from '../../../ui/screen-data';
 import { ListBlockElement, longList } from '../../../ui/long-list';
 
@@ -62,7 +62,7 @@ export class Tickets implements ViewWillEnter {
   }
 
   open(ticket: Chamado): void {
-    void this.nav.navigateForward(routePath`/tickets/ticket/${ticket.CD_CHAMADO}`);
+    moveForward(this.nav, () => routePath`/tickets/ticket/${ticket.CD_CHAMADO}`);
   }
 
   add(): void {
