@@ -11,6 +11,7 @@ const read = (file: string) => readFileSync(join(root, file), 'utf8');
 const pkg = JSON.parse(read('package.json')) as {
   version: string;
   dependencies: Record<string, string>;
+  devDependencies: Record<string, string>;
 };
 
 const APP_ID = 'br.com.valmora.aluno';
@@ -120,6 +121,22 @@ describe('the app in both projects', () => {
     assert.deepEqual(build, [String(buildNumber(pkg.version)), String(buildNumber(pkg.version))]);
     assert.equal(infoPlist['CFBundleShortVersionString'], '$(MARKETING_VERSION)');
     assert.equal(infoPlist['CFBundleVersion'], '$(CURRENT_PROJECT_VERSION)');
+  });
+
+  it('is on Capacitor 8, pinned, with the Swift package of the installed iOS runtime', () => {
+    const pinned = { ...pkg.dependencies, ...pkg.devDependencies };
+    for (const name of ['core', 'cli', 'android', 'ios'].map((part) => `@capacitor/${part}`)) {
+      assert.match(pinned[name] ?? '', /^8\.\d+\.\d+$/, name);
+      const installed = JSON.parse(read(`node_modules/${name}/package.json`)) as {
+        version: string;
+      };
+      assert.equal(installed.version, pinned[name], `${name} installed`);
+    }
+    const swift = read('ios/App/CapApp-SPM/Package.swift');
+    assert.match(
+      swift,
+      new RegExp(`capacitor-swift-pm\\.git", exact: "${pinned['@capacitor/ios']}"`),
+    );
   });
 
   it('includes every Capacitor plugin the app depends on, and no other', () => {
