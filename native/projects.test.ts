@@ -47,6 +47,7 @@ function parsePlist(xml: string): Plist {
       at++;
       return tag === 'string' ? decode(text) : Number(text);
     }
+    if (selfClosing) return tag === 'array' ? [] : {};
     if (tag === 'array') {
       const items: Plist[] = [];
       while (tokens[at][1] !== '/') items.push(value());
@@ -196,6 +197,79 @@ describe('permissions and usage texts', () => {
     const delegate = read(`${ios.app}/AppDelegate.swift`);
     assert.match(delegate, /\.capacitorDidRegisterForRemoteNotifications/);
     assert.match(delegate, /\.capacitorDidFailToRegisterForRemoteNotifications/);
+  });
+});
+
+describe('privacy', () => {
+  // Apple's required-reason APIs, by what calls them in Swift or Objective-C.
+  const requiredReasonApis: [category: string, calls: RegExp][] = [
+    ['NSPrivacyAccessedAPICategoryUserDefaults', /\b(NS)?UserDefaults\b/],
+    [
+      'NSPrivacyAccessedAPICategoryFileTimestamp',
+      /\b(creationDate|modificationDate|contentModificationDate)\w*|NSFile(Creation|Modification)Date|\bgetattrlist\b|\b[fl]?stat\(/,
+    ],
+    ['NSPrivacyAccessedAPICategorySystemBootTime', /\bsystemUptime\b|\bmach_absolute_time\b/],
+    [
+      'NSPrivacyAccessedAPICategoryDiskSpace',
+      /volume(Available|Total)Capacity|NSFileSystem(Free)?Size|\bf?statv?fs\(/,
+    ],
+    ['NSPrivacyAccessedAPICategoryActiveKeyboards', /\bactiveInputModes\b/],
+  ];
+  // The reason each category is used for here: the push token, kept for the app alone.
+  const reasons: Record<string, string[]> = {
+    NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+  };
+  const native = /\.(swift|m|mm|h|c)$/;
+  const sources = [
+    ...plugins.map((plugin) => join('node_modules', plugin, 'ios')),
+    ios.app,
+  ].flatMap((dir) =>
+    existsSync(join(root, dir))
+      ? filesBelow(join(root, dir))
+          .filter((file) => native.test(file) && !file.startsWith('public/'))
+          .map((file) => join(dir, file))
+      : [],
+  );
+
+  it('iOS declares every required-reason API the app and its plugins call, and why', () => {
+    assert.ok(sources.some((file) => file.includes('@capacitor/preferences')));
+    const used = requiredReasonApis
+      .filter(([, calls]) => sources.some((file) => calls.test(read(file))))
+      .map(([category]) => category);
+    const manifest = parsePlist(read(`${ios.app}/PrivacyInfo.xcprivacy`)) as Record<string, Plist>;
+    const declared = manifest['NSPrivacyAccessedAPITypes'] as Record<string, Plist>[];
+    assert.deepEqual(
+      Object.fromEntries(
+        declared.map((entry) => [
+          entry['NSPrivacyAccessedAPIType'],
+          entry['NSPrivacyAccessedAPITypeReasons'],
+        ]),
+      ),
+      Object.fromEntries(used.map((category) => [category, reasons[category] ?? 'no reason'])),
+    );
+    assert.equal(manifest['NSPrivacyTracking'], false);
+    assert.deepEqual(manifest['NSPrivacyTrackingDomains'], []);
+  });
+
+  it('iOS bundles the privacy manifest with the app', () => {
+    const file =
+      /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
+        ios.project,
+      )?.[1];
+    assert.ok(file, 'file reference');
+    const build = new RegExp(
+      `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${file} `,
+    ).exec(ios.project)?.[1];
+    assert.ok(build, 'build file');
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(
+      ios.project,
+    )?.[1];
+    assert.match(resources ?? '', new RegExp(`${build} /\\*`));
+    const group =
+      /\/\* App \*\/ = \{\s*isa = PBXGroup;\s*children = \(([\s\S]*?)\);\s*path = App;/.exec(
+        ios.project,
+      )?.[1];
+    assert.match(group ?? '', new RegExp(`${file} /\\*`));
   });
 });
 
