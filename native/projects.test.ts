@@ -273,6 +273,42 @@ describe('privacy', () => {
   });
 });
 
+describe('backups', () => {
+  const domains = [
+    'root',
+    'file',
+    'database',
+    'sharedpref',
+    'external',
+    'device_root',
+    'device_file',
+    'device_database',
+    'device_sharedpref',
+  ];
+  /** The domains a rules section leaves out whole; fails on anything it lets in. */
+  const excludedWhole = (section: string) => {
+    assert.doesNotMatch(section, /<include\b/);
+    return [...section.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map((m) => m[1]).sort();
+  };
+
+  it('Android keeps the session and the protected store on the device', () => {
+    assert.match(android.manifest, /android:allowBackup="false"/);
+    assert.match(android.manifest, /android:dataExtractionRules="@xml\/data_extraction_rules"/);
+    assert.match(android.manifest, /android:fullBackupContent="@xml\/backup_rules"/);
+    const rules = read(`${android.res}/xml/data_extraction_rules.xml`);
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1];
+      assert.ok(section, kind);
+      assert.deepEqual(excludedWhole(section), [...domains].sort(), kind);
+    }
+    const older = /<full-backup-content>([\s\S]*?)<\/full-backup-content>/.exec(
+      read(`${android.res}/xml/backup_rules.xml`),
+    )?.[1];
+    assert.ok(older);
+    assert.deepEqual(excludedWhole(older), [...domains].sort());
+  });
+});
+
 describe('network', () => {
   it('Android refuses cleartext except to the development sandbox', () => {
     assert.match(android.manifest, /android:usesCleartextTraffic="false"/);
