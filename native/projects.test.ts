@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, it } from 'node:test';
+import sharp from 'sharp';
 import { buildNumber, shownVersion } from './version.ts';
 
 const root = join(import.meta.dirname, '..');
@@ -473,6 +474,50 @@ describe('the sync', () => {
       assert.equal(written.plugins['Keyboard']?.['resize'], 'ionic');
     });
   }
+});
+
+describe('notifications', () => {
+  const meta = (name: string) =>
+    new RegExp(
+      `<meta-data\\s+android:name="com\\.google\\.firebase\\.messaging\\.${name}"\\s+android:resource="@(\\w+)/(\\w+)"`,
+    ).exec(android.manifest);
+
+  it('Android shows them with a white shape of the mark, not the app icon', async () => {
+    const icon = meta('default_notification_icon');
+    assert.deepEqual(icon?.slice(1), ['drawable', 'ic_stat_notification']);
+    const scale = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+    for (const [density, factor] of Object.entries(scale)) {
+      const file = `${android.res}/drawable-${density}/ic_stat_notification.png`;
+      assert.deepEqual(pngSize(file), [24 * factor, 24 * factor], file);
+      const { data } = await sharp(join(root, file))
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      let clear = 0;
+      let solid = 0;
+      for (let at = 0; at < data.length; at += 4) {
+        const alpha = data[at + 3];
+        if (alpha > 0) assert.deepEqual([...data.subarray(at, at + 3)], [255, 255, 255], file);
+        if (alpha === 0) clear++;
+        if (alpha >= 128) solid++;
+      }
+      // A shape, with the V open in it: neither a square in the margins nor empty.
+      const pixels = data.length / 4;
+      assert.ok(
+        clear > pixels * 0.4 && solid > pixels * 0.3,
+        `${file}: ${clear} clear, ${solid} solid`,
+      );
+    }
+  });
+
+  it('Android tints them with a colour of the app', () => {
+    const color = meta('default_notification_color');
+    assert.equal(color?.[1], 'color');
+    assert.match(
+      read(`${android.res}/values/colors.xml`),
+      new RegExp(`<color name="${color?.[2]}">#[0-9A-Fa-f]{6}</color>`),
+    );
+  });
 });
 
 describe('the push credentials', () => {
