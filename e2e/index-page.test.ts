@@ -67,11 +67,12 @@ describe('the index pages', () => {
   }
 
   // Student photos (`DC_FOTO`) are the backend's files, wherever it keeps them: its own host or the site.
-  it('the school’s build talks to the backend’s origin only, with pictures from the school’s site and the backend', () => {
+  it('the school’s build talks to the backend’s origin only (and reads the camera’s pictures), with pictures from the school’s site and the backend', () => {
     const rules = policy(pages.school);
     const api = setting('src/environments/environment.ts', /apiBaseUrl: '([^']+)'/);
     const site = setting('src/environments/environment.ts', /schoolSiteUrl: '([^']+)'/);
-    assert.deepEqual(rules.get('connect-src'), [new URL(api).origin]);
+    // The app's own origin and blobs: where the camera leaves its picture, on a phone and in a browser.
+    assert.deepEqual(rules.get('connect-src'), ["'self'", 'blob:', new URL(api).origin]);
     assert.deepEqual(rules.get('img-src'), [
       "'self'",
       'data:',
@@ -84,7 +85,13 @@ describe('the index pages', () => {
     const rules = policy(pages.sandbox);
     const local = ['http://127.0.0.1:*', 'http://localhost:*'];
     // ng serve's live reload talks over a web socket to its own port.
-    assert.deepEqual(rules.get('connect-src'), [...local, 'ws://127.0.0.1:*', 'ws://localhost:*']);
+    assert.deepEqual(rules.get('connect-src'), [
+      "'self'",
+      'blob:',
+      ...local,
+      'ws://127.0.0.1:*',
+      'ws://localhost:*',
+    ]);
     assert.deepEqual(rules.get('img-src'), ["'self'", 'data:', ...local]);
     const development = setting(
       'src/environments/environment.development.ts',

@@ -21,6 +21,13 @@ test('the built app reaches its sandbox and is refused anything else', async ({
       sandboxUrl,
     );
     expect(sandbox).toBe(200);
+    // The camera's picture: at the app's own origin on a phone, a blob in a browser.
+    const picture = await page.evaluate(async () => {
+      const own = await fetch('/assets/img/logo.png').then((res) => res.blob());
+      const copy = await fetch(URL.createObjectURL(own)).then((res) => res.blob());
+      return [own.size > 0, copy.size === own.size];
+    });
+    expect(picture).toEqual([true, true]);
     expect(await watch.problems()).toEqual([]);
 
     await page.evaluate(() => {

@@ -446,7 +446,7 @@ describe('the sync', () => {
   it('gave the web views the school’s policy, after <head>', () => {
     const page = read('www/index.html');
     const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
-    assert.match(policy, /connect-src https:\/\/sistema\.valmora\.com\.br;/);
+    assert.match(policy, /connect-src 'self' blob: https:\/\/sistema\.valmora\.com\.br;/);
     assert.match(policy, /script-src 'self'( 'sha256-[^']+')?;/);
     assert.ok(page.indexOf('<head>') < page.indexOf('Content-Security-Policy'));
   });
