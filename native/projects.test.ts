@@ -440,15 +440,20 @@ describe('the sync', () => {
     });
   }
 
-  // The policy applies in the web views too. On an Android web view too old
-  // for document-start scripts Capacitor writes its bridge as an inline
-  // script right after <head>, which is before the policy and so still runs.
-  it('gave the web views the school’s policy, after <head>', () => {
+  // The policy applies in the web views too. On an Android web view without
+  // document-start scripts Capacitor writes its bridge as an inline script
+  // right after the first literal <head> (before </head> when there is none):
+  // before the policy, which governs only what follows it, so it still runs.
+  it('gave the web views the school’s policy, after a bare <head>', () => {
     const page = read('www/index.html');
     const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
     assert.match(policy, /connect-src 'self' blob: https:\/\/sistema\.valmora\.com\.br;/);
     assert.match(policy, /script-src 'self'( 'sha256-[^']+')?;/);
-    assert.ok(page.indexOf('<head>') < page.indexOf('Content-Security-Policy'));
+    const head = page.indexOf('<head>');
+    assert.ok(head !== -1, 'a bare <head>');
+    assert.ok(head < page.indexOf('Content-Security-Policy'));
+    // Nothing before the policy that it ought to govern.
+    assert.doesNotMatch(page.slice(0, page.indexOf('Content-Security-Policy')), /<script|<link/);
   });
 
   for (const config of [
