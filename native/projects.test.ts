@@ -477,6 +477,10 @@ describe('the sync', () => {
       });
       assert.equal(written.plugins['CapacitorHttp']?.['enabled'], false);
       assert.equal(written.plugins['Keyboard']?.['resize'], 'ionic');
+      // Capacitor's system bars fit the web view to the keyboard; the plugin's
+      // own workaround beside them is what its warning says to omit.
+      assert.equal(written.plugins['Keyboard']?.['resizeOnFullScreen'], undefined);
+      assert.notEqual(written.plugins['SystemBars']?.['insetsHandling'], 'disable');
     });
   }
 });
