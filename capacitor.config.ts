@@ -24,8 +24,10 @@ const config: CapacitorConfig = {
     },
     // Icons follow the device's light or dark setting, as the theme does.
     StatusBar: { style: 'DEFAULT' },
-    // Only ion-app shrinks, so Ionic scrolls the focused field above the keyboard.
-    Keyboard: { resize: 'ionic', resizeOnFullScreen: true },
+    // iOS: only ion-app shrinks, so Ionic scrolls the focused field above the
+    // keyboard. Android: adjustResize and Capacitor's system bars handle it;
+    // resizeOnFullScreen would resize the web view a second time.
+    Keyboard: { resize: 'ionic' },
   },
 };
 

@@ -142,23 +142,26 @@ for (const mode of ['md', 'ios'] as const) {
       expect(uploads).toHaveLength(1);
     });
 
-    test('a picture from the photo library refreshes the screen’s photo only', async ({ page }) => {
-      await openAccount(page, query);
-      await expect.poll(() => shownWidth(page, 'app-account .photo img')).toBe(320);
-      await expect.poll(() => shownWidth(page, 'ion-menu .user-photo img')).toBe(320);
-      const upload = page.waitForRequest(isPhotoUpload);
-      await chooseSource(page, 'Escolher da galeria', {
-        name: 'qualquer-nome.png',
-        mimeType: 'image/png',
-        buffer: FROM_GALLERY,
+    // In a browser both open the file input (the camera's with its capture hint).
+    for (const source of ['Tirar uma foto', 'Escolher da galeria']) {
+      test(`a picture from “${source}” refreshes the screen’s photo only`, async ({ page }) => {
+        await openAccount(page, query);
+        await expect.poll(() => shownWidth(page, 'app-account .photo img')).toBe(320);
+        await expect.poll(() => shownWidth(page, 'ion-menu .user-photo img')).toBe(320);
+        const upload = page.waitForRequest(isPhotoUpload);
+        await chooseSource(page, source, {
+          name: 'qualquer-nome.png',
+          mimeType: 'image/png',
+          buffer: FROM_GALLERY,
+        });
+        expect((await (await upload).response())?.status()).toBe(200);
+        await expect.poll(() => shownWidth(page, 'app-account .photo img')).toBe(9);
+        const photo = await page.locator('app-account .photo img').getAttribute('src');
+        const served = await servedPhoto(String(photo));
+        expect(served.name).toContain("''01042.png");
+        expect(served.bytes.equals(FROM_GALLERY)).toBe(true);
+        expect(await shownWidth(page, 'ion-menu .user-photo img')).toBe(320);
       });
-      expect((await (await upload).response())?.status()).toBe(200);
-      await expect.poll(() => shownWidth(page, 'app-account .photo img')).toBe(9);
-      const photo = await page.locator('app-account .photo img').getAttribute('src');
-      const served = await servedPhoto(String(photo));
-      expect(served.name).toContain("''01042.png");
-      expect(served.bytes.equals(FROM_GALLERY)).toBe(true);
-      expect(await shownWidth(page, 'ion-menu .user-photo img')).toBe(320);
-    });
+    }
   });
 }

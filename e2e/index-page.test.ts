@@ -68,10 +68,11 @@ describe('the index pages', () => {
 
   // A student's photo (`DC_FOTO`) is an absolute address on whatever host the school keeps it:
   // pictures come from any https host, and nothing but pictures.
-  it('the school’s build talks to the backend’s origin only, with pictures from any https host', () => {
+  it('the school’s build talks to the backend’s origin only (and reads the camera’s pictures), with pictures from any https host', () => {
     const rules = policy(pages.school);
     const api = setting('src/environments/environment.ts', /apiBaseUrl: '([^']+)'/);
-    assert.deepEqual(rules.get('connect-src'), [new URL(api).origin]);
+    // The app's own origin and blobs: where the camera leaves its picture, on a phone and in a browser.
+    assert.deepEqual(rules.get('connect-src'), ["'self'", 'blob:', new URL(api).origin]);
     assert.deepEqual(rules.get('img-src'), ["'self'", 'data:', 'https:']);
   });
 
@@ -79,7 +80,13 @@ describe('the index pages', () => {
     const rules = policy(pages.sandbox);
     const local = ['http://127.0.0.1:*', 'http://localhost:*'];
     // ng serve's live reload talks over a web socket to its own port.
-    assert.deepEqual(rules.get('connect-src'), [...local, 'ws://127.0.0.1:*', 'ws://localhost:*']);
+    assert.deepEqual(rules.get('connect-src'), [
+      "'self'",
+      'blob:',
+      ...local,
+      'ws://127.0.0.1:*',
+      'ws://localhost:*',
+    ]);
     assert.deepEqual(rules.get('img-src'), ["'self'", 'data:', 'https:', ...local]);
     const development = setting(
       'src/environments/environment.development.ts',

@@ -1,6 +1,6 @@
 // npm run native:images: the app icon (adaptive on Android) and the splash
 // screens, light and dark, drawn from the logo and written into both native
-// projects by @capacitor/assets; and the web app's icons in public/icons/. Run it again when the logo or the theme's
+// projects by @capacitor/assets; Android's notification icon; and the web app's icons in public/icons/. Run it again when the logo or the theme's
 // grounds change, and commit what it writes.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -94,7 +94,53 @@ async function webIcons(): Promise<void> {
   ]);
 }
 
+/** Android's notification icon sizes: 24 dp in each density. */
+const notificationSizes = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+
+/**
+ * The mark as a white shape on transparency, the V in it left open: Android
+ * draws a notification's small icon from its alpha alone, so the app icon
+ * would be a white square. The shape keeps the icon grid's 2 dp margin.
+ */
+async function notificationIcons(): Promise<void> {
+  const { data, info } = await sharp(logo)
+    .extract(mark)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  // The mark's blue and orange are ink; its white V and ground are not.
+  const ink = Buffer.alloc(info.width * info.height);
+  for (let at = 0; at < ink.length; at++) {
+    const [r, g, b, a] = data.subarray(at * 4, at * 4 + 4);
+    ink[at] = Math.round(a * Math.min(1, (255 - Math.min(r, g, b)) / 160));
+  }
+  const res = join(root, 'android/app/src/main/res');
+  await Promise.all(
+    Object.entries(notificationSizes).map(async ([density, size]) => {
+      const inner = Math.round((size * 20) / 24);
+      const art = await sharp(ink, { raw: { width: info.width, height: info.height, channels: 1 } })
+        .resize({ width: inner, height: inner, fit: 'contain', background: '#000' })
+        .extend({
+          top: Math.floor((size - inner) / 2),
+          bottom: Math.ceil((size - inner) / 2),
+          left: Math.floor((size - inner) / 2),
+          right: Math.ceil((size - inner) / 2),
+          background: '#000',
+        })
+        .toColourspace('b-w')
+        .raw()
+        .toBuffer();
+      const icon = sharp({ create: { width: size, height: size, channels: 3, background: '#fff' } })
+        .joinChannel(art, { raw: { width: size, height: size, channels: 1 } })
+        .png()
+        .toBuffer();
+      await write(res, `drawable-${density}/ic_stat_notification.png`, icon);
+    }),
+  );
+}
+
 await webIcons();
+await notificationIcons();
 const work = mkdtempSync(join(tmpdir(), 'valmora-images-'));
 try {
   await sources(work);

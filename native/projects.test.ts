@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, it } from 'node:test';
+import sharp from 'sharp';
 import { buildNumber, shownVersion } from './version.ts';
 
 const root = join(import.meta.dirname, '..');
@@ -11,6 +12,7 @@ const read = (file: string) => readFileSync(join(root, file), 'utf8');
 const pkg = JSON.parse(read('package.json')) as {
   version: string;
   dependencies: Record<string, string>;
+  devDependencies: Record<string, string>;
 };
 
 const APP_ID = 'br.com.valmora.aluno';
@@ -46,6 +48,7 @@ function parsePlist(xml: string): Plist {
       at++;
       return tag === 'string' ? decode(text) : Number(text);
     }
+    if (selfClosing) return tag === 'array' ? [] : {};
     if (tag === 'array') {
       const items: Plist[] = [];
       while (tokens[at][1] !== '/') items.push(value());
@@ -122,6 +125,22 @@ describe('the app in both projects', () => {
     assert.equal(infoPlist['CFBundleVersion'], '$(CURRENT_PROJECT_VERSION)');
   });
 
+  it('is on Capacitor 8, pinned, with the Swift package of the installed iOS runtime', () => {
+    const pinned = { ...pkg.dependencies, ...pkg.devDependencies };
+    for (const name of ['core', 'cli', 'android', 'ios'].map((part) => `@capacitor/${part}`)) {
+      assert.match(pinned[name] ?? '', /^8\.\d+\.\d+$/, name);
+      const installed = JSON.parse(read(`node_modules/${name}/package.json`)) as {
+        version: string;
+      };
+      assert.equal(installed.version, pinned[name], `${name} installed`);
+    }
+    const swift = read('ios/App/CapApp-SPM/Package.swift');
+    assert.match(
+      swift,
+      new RegExp(`capacitor-swift-pm\\.git", exact: "${pinned['@capacitor/ios']}"`),
+    );
+  });
+
   it('includes every Capacitor plugin the app depends on, and no other', () => {
     // The back button, the keyboard, and the session in the Keychain / Keystore.
     for (const plugin of [
@@ -179,6 +198,115 @@ describe('permissions and usage texts', () => {
     const delegate = read(`${ios.app}/AppDelegate.swift`);
     assert.match(delegate, /\.capacitorDidRegisterForRemoteNotifications/);
     assert.match(delegate, /\.capacitorDidFailToRegisterForRemoteNotifications/);
+  });
+});
+
+describe('privacy', () => {
+  // Apple's required-reason APIs, by what calls them in Swift or Objective-C.
+  const requiredReasonApis: [category: string, calls: RegExp][] = [
+    ['NSPrivacyAccessedAPICategoryUserDefaults', /\b(NS)?UserDefaults\b/],
+    [
+      'NSPrivacyAccessedAPICategoryFileTimestamp',
+      /\b(creationDate|modificationDate|contentModificationDate)\w*|NSFile(Creation|Modification)Date|\bgetattrlist\b|\b[fl]?stat\(/,
+    ],
+    ['NSPrivacyAccessedAPICategorySystemBootTime', /\bsystemUptime\b|\bmach_absolute_time\b/],
+    [
+      'NSPrivacyAccessedAPICategoryDiskSpace',
+      /volume(Available|Total)Capacity|NSFileSystem(Free)?Size|\bf?statv?fs\(/,
+    ],
+    ['NSPrivacyAccessedAPICategoryActiveKeyboards', /\bactiveInputModes\b/],
+  ];
+  // The reason each category is used for here: the push token, kept for the app alone.
+  const reasons: Record<string, string[]> = {
+    NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+  };
+  const native = /\.(swift|m|mm|h|c)$/;
+  const sources = [
+    ...plugins.map((plugin) => join('node_modules', plugin, 'ios')),
+    ios.app,
+  ].flatMap((dir) =>
+    existsSync(join(root, dir))
+      ? filesBelow(join(root, dir))
+          .filter((file) => native.test(file) && !file.startsWith('public/'))
+          .map((file) => join(dir, file))
+      : [],
+  );
+
+  it('iOS declares every required-reason API the app and its plugins call, and why', () => {
+    assert.ok(sources.some((file) => file.includes('@capacitor/preferences')));
+    const used = requiredReasonApis
+      .filter(([, calls]) => sources.some((file) => calls.test(read(file))))
+      .map(([category]) => category);
+    const manifest = parsePlist(read(`${ios.app}/PrivacyInfo.xcprivacy`)) as Record<string, Plist>;
+    const declared = manifest['NSPrivacyAccessedAPITypes'] as Record<string, Plist>[];
+    assert.deepEqual(
+      Object.fromEntries(
+        declared.map((entry) => [
+          entry['NSPrivacyAccessedAPIType'],
+          entry['NSPrivacyAccessedAPITypeReasons'],
+        ]),
+      ),
+      Object.fromEntries(used.map((category) => [category, reasons[category] ?? 'no reason'])),
+    );
+    assert.equal(manifest['NSPrivacyTracking'], false);
+    assert.deepEqual(manifest['NSPrivacyTrackingDomains'], []);
+  });
+
+  it('iOS bundles the privacy manifest with the app', () => {
+    const file =
+      /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
+        ios.project,
+      )?.[1];
+    assert.ok(file, 'file reference');
+    const build = new RegExp(
+      `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${file} `,
+    ).exec(ios.project)?.[1];
+    assert.ok(build, 'build file');
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(
+      ios.project,
+    )?.[1];
+    assert.match(resources ?? '', new RegExp(`${build} /\\*`));
+    const group =
+      /\/\* App \*\/ = \{\s*isa = PBXGroup;\s*children = \(([\s\S]*?)\);\s*path = App;/.exec(
+        ios.project,
+      )?.[1];
+    assert.match(group ?? '', new RegExp(`${file} /\\*`));
+  });
+});
+
+describe('backups', () => {
+  const domains = [
+    'root',
+    'file',
+    'database',
+    'sharedpref',
+    'external',
+    'device_root',
+    'device_file',
+    'device_database',
+    'device_sharedpref',
+  ];
+  /** The domains a rules section leaves out whole; fails on anything it lets in. */
+  const excludedWhole = (section: string) => {
+    assert.doesNotMatch(section, /<include\b/);
+    return [...section.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map((m) => m[1]).sort();
+  };
+
+  it('Android keeps the session and the protected store on the device', () => {
+    assert.match(android.manifest, /android:allowBackup="false"/);
+    assert.match(android.manifest, /android:dataExtractionRules="@xml\/data_extraction_rules"/);
+    assert.match(android.manifest, /android:fullBackupContent="@xml\/backup_rules"/);
+    const rules = read(`${android.res}/xml/data_extraction_rules.xml`);
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1];
+      assert.ok(section, kind);
+      assert.deepEqual(excludedWhole(section), [...domains].sort(), kind);
+    }
+    const older = /<full-backup-content>([\s\S]*?)<\/full-backup-content>/.exec(
+      read(`${android.res}/xml/backup_rules.xml`),
+    )?.[1];
+    assert.ok(older);
+    assert.deepEqual(excludedWhole(older), [...domains].sort());
   });
 });
 
@@ -312,15 +440,20 @@ describe('the sync', () => {
     });
   }
 
-  // The policy applies in the web views too. On an Android web view too old
-  // for document-start scripts Capacitor writes its bridge as an inline
-  // script right after <head>, which is before the policy and so still runs.
-  it('gave the web views the school’s policy, after <head>', () => {
+  // The policy applies in the web views too. On an Android web view without
+  // document-start scripts Capacitor writes its bridge as an inline script
+  // right after the first literal <head> (before </head> when there is none):
+  // before the policy, which governs only what follows it, so it still runs.
+  it('gave the web views the school’s policy, after a bare <head>', () => {
     const page = read('www/index.html');
     const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
-    assert.match(policy, /connect-src https:\/\/sistema\.valmora\.com\.br;/);
+    assert.match(policy, /connect-src 'self' blob: https:\/\/sistema\.valmora\.com\.br;/);
     assert.match(policy, /script-src 'self'( 'sha256-[^']+')?;/);
-    assert.ok(page.indexOf('<head>') < page.indexOf('Content-Security-Policy'));
+    const head = page.indexOf('<head>');
+    assert.ok(head !== -1, 'a bare <head>');
+    assert.ok(head < page.indexOf('Content-Security-Policy'));
+    // Nothing before the policy that it ought to govern.
+    assert.doesNotMatch(page.slice(0, page.indexOf('Content-Security-Policy')), /<script|<link/);
   });
 
   for (const config of [
@@ -344,8 +477,56 @@ describe('the sync', () => {
       });
       assert.equal(written.plugins['CapacitorHttp']?.['enabled'], false);
       assert.equal(written.plugins['Keyboard']?.['resize'], 'ionic');
+      // Capacitor's system bars fit the web view to the keyboard; the plugin's
+      // own workaround beside them is what its warning says to omit.
+      assert.equal(written.plugins['Keyboard']?.['resizeOnFullScreen'], undefined);
+      assert.notEqual(written.plugins['SystemBars']?.['insetsHandling'], 'disable');
     });
   }
+});
+
+describe('notifications', () => {
+  const meta = (name: string) =>
+    new RegExp(
+      `<meta-data\\s+android:name="com\\.google\\.firebase\\.messaging\\.${name}"\\s+android:resource="@(\\w+)/(\\w+)"`,
+    ).exec(android.manifest);
+
+  it('Android shows them with a white shape of the mark, not the app icon', async () => {
+    const icon = meta('default_notification_icon');
+    assert.deepEqual(icon?.slice(1), ['drawable', 'ic_stat_notification']);
+    const scale = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+    for (const [density, factor] of Object.entries(scale)) {
+      const file = `${android.res}/drawable-${density}/ic_stat_notification.png`;
+      assert.deepEqual(pngSize(file), [24 * factor, 24 * factor], file);
+      const { data } = await sharp(join(root, file))
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      let clear = 0;
+      let solid = 0;
+      for (let at = 0; at < data.length; at += 4) {
+        const alpha = data[at + 3];
+        if (alpha > 0) assert.deepEqual([...data.subarray(at, at + 3)], [255, 255, 255], file);
+        if (alpha === 0) clear++;
+        if (alpha >= 128) solid++;
+      }
+      // A shape, with the V open in it: neither a square in the margins nor empty.
+      const pixels = data.length / 4;
+      assert.ok(
+        clear > pixels * 0.4 && solid > pixels * 0.3,
+        `${file}: ${clear} clear, ${solid} solid`,
+      );
+    }
+  });
+
+  it('Android tints them with a colour of the app', () => {
+    const color = meta('default_notification_color');
+    assert.equal(color?.[1], 'color');
+    assert.match(
+      read(`${android.res}/values/colors.xml`),
+      new RegExp(`<color name="${color?.[2]}">#[0-9A-Fa-f]{6}</color>`),
+    );
+  });
 });
 
 describe('the push credentials', () => {

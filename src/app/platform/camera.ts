@@ -1,13 +1,12 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { MediaResult } from '@capacitor/camera';
 import { errorMessage } from './error-message';
 
 // Plugins are imported on first use (see DeviceInfo).
 
 /** Loads the module of the Camera plugin; tests hand in a stand-in. */
 export const CAMERA_MODULE = new InjectionToken<
-  () => Promise<
-    Pick<typeof import('@capacitor/camera'), 'Camera' | 'CameraResultType' | 'CameraSource'>
-  >
+  () => Promise<Pick<typeof import('@capacitor/camera'), 'Camera' | 'MediaTypeSelection'>>
 >('CAMERA_MODULE', { factory: () => () => import('@capacitor/camera') });
 
 /** Where the picture comes from: the camera or the photo library. */
@@ -16,17 +15,23 @@ export type PictureSource = 'camera' | 'photos';
 export interface Picture {
   /** The picture's bytes, typed "image/<format>". */
   bytes: Blob;
-  /** As the camera reports it: jpeg, png… */
+  /** jpeg, png… */
   format: string;
 }
 
-/** Bytes from the Base64 text the camera returns. */
-export function decodePicture(base64: string, format: string): Blob {
-  const binary = atob(base64);
-  return new Blob([Uint8Array.from(binary, (char) => char.charCodeAt(0))], {
-    type: `image/${format}`,
-  });
+/**
+ * The format of a picture: from the bytes' own type, else from what the
+ * camera reports. The phones say jpg as often as jpeg; the backend's file
+ * names have always said jpeg.
+ */
+export function pictureFormat(type: string, reported?: string): string | null {
+  const format = type.startsWith('image/') ? type.slice('image/'.length) : reported;
+  if (!format) return null;
+  const lower = format.toLowerCase();
+  return lower === 'jpg' ? 'jpeg' : lower;
 }
+
+const QUALITY = 60;
 
 /** One picture from the device's camera or photo library, which the student may edit first. */
 @Injectable({ providedIn: 'root' })
@@ -36,26 +41,41 @@ export class PhotoCamera {
   /** Null when the student cancelled or the camera failed (logged here). */
   async takePicture(source: PictureSource): Promise<Picture | null> {
     try {
-      const { Camera, CameraResultType, CameraSource } = await this.camera();
-      // Not the newer takePhoto/chooseFromGallery: they hand back only a thumbnail as Base64.
-      const photo = await Camera.getPhoto({
-        quality: 60,
-        allowEditing: true,
-        resultType: CameraResultType.Base64,
-        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-      });
-      if (!photo.base64String || !photo.format) {
+      const shot = await this.shoot(source);
+      // The result's Base64 text is only a thumbnail: the whole picture is at its webPath.
+      if (!shot?.webPath) {
         console.log('A câmera não devolveu uma imagem.');
         return null;
       }
-      return {
-        bytes: decodePicture(photo.base64String, photo.format),
-        format: photo.format,
-      };
+      const reply = await fetch(shot.webPath);
+      if (!reply.ok) throw new Error(`a imagem não pôde ser lida (${reply.status})`);
+      const read = await reply.blob();
+      const format = pictureFormat(read.type, shot.metadata?.format);
+      if (!format) {
+        console.log('A câmera não disse o formato da imagem.');
+        return null;
+      }
+      return { bytes: new Blob([read], { type: `image/${format}` }), format };
     } catch (error) {
       // A cancelled camera ends up here too.
       console.log('Nenhuma foto da câmera:', errorMessage(error));
       return null;
     }
+  }
+
+  private async shoot(source: PictureSource): Promise<MediaResult | undefined> {
+    const { Camera, MediaTypeSelection } = await this.camera();
+    const common = { quality: QUALITY, editable: 'in-app', includeMetadata: true } as const;
+    if (source === 'camera') {
+      // In a browser, the file input with the camera: the plugin's own camera
+      // screen needs elements the app does not ship.
+      return Camera.takePhoto({ ...common, webUseInput: true });
+    }
+    const { results } = await Camera.chooseFromGallery({
+      ...common,
+      mediaType: MediaTypeSelection.Photo,
+      allowMultipleSelection: false,
+    });
+    return results[0];
   }
 }

@@ -7,9 +7,11 @@ function setup(platform: AppPlatform, configured: boolean | Error = true) {
   const push = {
     requestPermissions: vi.fn(async () => ({ receive: 'granted' as string })),
     register: vi.fn(async () => undefined),
-    addListener: vi.fn(async (_event: string, _listener: (token: { value: string }) => void) => ({
-      remove: vi.fn(),
-    })),
+    addListener: vi.fn(
+      async (_event: string, _listener: (payload: { value?: string; error?: string }) => void) => ({
+        remove: vi.fn(),
+      }),
+    ),
   };
   const load = vi.fn(async () => ({ PushNotifications: push }));
   const status = vi.fn(async () => {
@@ -48,6 +50,32 @@ describe('PushPlatform', () => {
     expect(t.status).toHaveBeenCalledTimes(asksSetup ? 1 : 0);
     expect(t.log).not.toHaveBeenCalled();
   });
+
+  it.each<AppPlatform>(['android', 'ios'])(
+    'on %s writes a refused registration to the log once, with the platform’s reason alone',
+    async (platform) => {
+      const t = setup(platform);
+      await t.platform.onToken(() => undefined);
+      await t.platform.register();
+      await t.platform.register();
+      const heard = t.push.addListener.mock.calls.filter(
+        ([event]) => event === 'registrationError',
+      );
+      expect(heard).toHaveLength(1);
+      // Listening before asking: the answer may come at once.
+      const listening =
+        t.push.addListener.mock.invocationCallOrder[
+          t.push.addListener.mock.calls.indexOf(heard[0])
+        ];
+      expect(listening).toBeLessThan(t.push.register.mock.invocationCallOrder[0]);
+      heard[0][1]({ error: 'no valid "aps-environment" entitlement string found' });
+      heard[0][1]({ error: 'no valid "aps-environment" entitlement string found' });
+      expect(t.log).toHaveBeenCalledExactlyOnceWith(
+        'O aparelho não se registrou para notificações:',
+        'no valid "aps-environment" entitlement string found',
+      );
+    },
+  );
 
   it.each(['denied', 'prompt'])('reports a %s permission as not granted', async (receive) => {
     const t = setup('android');

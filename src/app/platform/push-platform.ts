@@ -30,6 +30,7 @@ export class PushPlatform {
   private readonly setup = inject(PUSH_SETUP);
   private readonly load = inject(PUSH_MODULE);
   private available?: Promise<boolean>;
+  private failures?: Promise<unknown>;
 
   async requestPermission(): Promise<boolean> {
     if (!(await this.usable())) return false;
@@ -41,6 +42,15 @@ export class PushPlatform {
   async register(): Promise<void> {
     if (!(await this.usable())) return;
     const { PushNotifications } = await this.load();
+    // Otherwise a refused registration is silent on both platforms. Only the
+    // platform's reason is written, once a run: a retry fails the same way.
+    let told = false;
+    this.failures ??= PushNotifications.addListener('registrationError', ({ error }) => {
+      if (told) return;
+      told = true;
+      console.log('O aparelho não se registrou para notificações:', error);
+    });
+    await this.failures;
     await PushNotifications.register();
   }
 
