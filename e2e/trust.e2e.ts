@@ -150,10 +150,19 @@ test.describe('one student after another', () => {
         ? held.answer(route)
         : route.fallback(),
     );
-    await go(page, '/login');
+    const signedOutMenu = await openMenu(page);
+    await signedOutMenu.getByText('Login').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await settled(page);
     const login = currentPage(page);
-    await login.locator('ion-input[name="dc_email"] input').fill('lucas');
-    await login.locator('ion-input[name="dc_senha"] input').fill('senha');
+    for (const [name, text] of [
+      ['dc_email', 'lucas'],
+      ['dc_senha', 'senha'],
+    ]) {
+      const field = login.locator(`ion-input[name="${name}"] input`);
+      await field.fill(text);
+      await expect(field).toHaveValue(text);
+    }
     await login.getByRole('button', { name: 'Entrar' }).click();
     await expect(page).toHaveURL(/\/home$/);
     for (const path of ['/payments', '/account']) {

@@ -35,7 +35,7 @@ function setup(esqueci: (email: string) => Promise<unknown>) {
     fixture.detectChanges();
   };
   const submit = async () => {
-    await fixture.componentInstance.onSubmit();
+    await fixture.componentInstance.submit();
     fixture.detectChanges();
   };
   const errors = () => [...el.querySelectorAll('.field-error')].map((e) => textOf(e));
@@ -86,7 +86,7 @@ describe('Forgot-password screen', () => {
     await t.submit();
     expect(t.alerts.failure).toHaveBeenCalledWith(failure);
     expect(t.calls).toEqual([]);
-    expect(t.fixture.componentInstance.account().dc_email).toBe('x@y');
+    expect(t.fixture.componentInstance.form.value().dc_email).toBe('x@y');
   });
 
   it('has the title, the logo and a back button to the login', () => {

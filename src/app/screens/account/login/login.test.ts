@@ -34,7 +34,7 @@ function setup(login: (account: unknown) => Promise<boolean>) {
     fixture.detectChanges();
   };
   const submit = async () => {
-    await fixture.componentInstance.onLogin();
+    await fixture.componentInstance.submit();
     fixture.detectChanges();
   };
   const errors = () => [...el.querySelectorAll('.field-error')].map((e) => textOf(e));
@@ -83,7 +83,7 @@ describe('Login screen', () => {
     await t.submit();
     expect(t.toasts.show).toHaveBeenCalledWith('E-mail ou senha inválidos', 'top');
     expect(t.nav.navigateForward).not.toHaveBeenCalled();
-    expect(t.fixture.componentInstance.account()).toEqual({
+    expect(t.fixture.componentInstance.form.value()).toEqual({
       dc_email: 'aluno',
       dc_senha: 'errada',
     });
@@ -99,15 +99,15 @@ describe('Login screen', () => {
     await t.submit();
     expect(t.alerts.failure).toHaveBeenCalledWith(failure);
     expect(t.push.register).not.toHaveBeenCalled();
-    expect(t.fixture.componentInstance.account().dc_email).toBe('aluno');
+    expect(t.fixture.componentInstance.form.value().dc_email).toBe('aluno');
   });
 
   it('two quick taps send two sign-in requests', async () => {
     const t = setup(async () => false);
     t.type('dc_email', 'aluno');
     t.type('dc_senha', 'x');
-    const first = t.fixture.componentInstance.onLogin();
-    const second = t.fixture.componentInstance.onLogin();
+    const first = t.fixture.componentInstance.submit();
+    const second = t.fixture.componentInstance.submit();
     await Promise.all([first, second]);
     expect(t.auth.login).toHaveBeenCalledTimes(2);
   });

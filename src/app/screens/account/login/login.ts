@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +10,7 @@ import type { LoginForm } from '../../../services/records';
 import { TextField } from '../../../ui/fields/text-field';
 import { Header } from '../../../ui/header/header';
 import { screenAction } from '../../../ui/screen-data';
+import { screenForm } from '../../../ui/screen-form';
 import { Toasts } from '../../../ui/toasts';
 import { afterFirstPaint, inSteps } from '../../../ui/after-paint';
 
@@ -25,41 +26,38 @@ export class Login {
   private readonly nav = inject(NavController);
   private readonly toasts = inject(Toasts);
 
-  readonly account = signal<LoginForm>({ dc_email: '', dc_senha: '' });
-  readonly submitted = signal(false);
+  readonly form = screenForm<{ dc_email: string; dc_senha: string }>({
+    initial: { dc_email: '', dc_senha: '' },
+    checks: [
+      { field: 'dc_email', message: 'Informe seu e-mail' },
+      { field: 'dc_senha', message: 'Informe sua senha' },
+    ],
+    // Every tap sends: the student may tap again while one runs.
+    everyTap: true,
+  });
   /**
    * The form's parts (each field, the button, the link), Ionic's heaviest
    * elements here, come one per frame after the screen's first one, top to bottom.
    */
   readonly parts = inSteps(afterFirstPaint(), 4);
 
-  // No overlay, and every tap sends: the student may tap again while one runs.
+  // No overlay, and every tap sends.
   private readonly signIn = screenAction(
     (_context, account: LoginForm) => this.auth.login(account),
     { overlay: false, signsIn: true },
   );
 
-  setField(field: keyof LoginForm, value: string): void {
-    this.account.update((account) => ({ ...account, [field]: value }));
-  }
-
-  /** The form's own submission would reload the page. */
-  submit(event: Event): void {
-    event.preventDefault();
-    void this.onLogin();
-  }
-
-  async onLogin(): Promise<void> {
-    this.submitted.set(true);
-    const account = this.account();
-    if (!account.dc_email || !account.dc_senha) return;
-    const result = await this.signIn(account);
-    if (!result.ok) return;
-    if (result.value) {
-      void this.push.register();
-      await this.nav.navigateForward('/home');
-    } else {
+  submit(event: Event | null = null): Promise<void> {
+    return this.form.submit(event, async (account) => {
+      const result = await this.signIn(account);
+      if (!result.ok) return false;
+      if (result.value) {
+        void this.push.register();
+        await this.nav.navigateForward('/home');
+        return true;
+      }
       await this.toasts.show('E-mail ou senha inválidos', 'top');
-    }
+      return false;
+    });
   }
 }

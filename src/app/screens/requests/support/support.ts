@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
@@ -10,20 +10,13 @@ import type { ContatoForm, CurrentUser } from '../../../services/records';
 import { TextField } from '../../../ui/fields/text-field';
 import { TextareaField } from '../../../ui/fields/textarea-field';
 import { Header } from '../../../ui/header/header';
-import { oneAtATime, screenAction } from '../../../ui/screen-data';
-import { draft, sessionState } from '../../../ui/session-scope';
+import { screenAction } from '../../../ui/screen-data';
+import { screenForm } from '../../../ui/screen-form';
+import { sessionState } from '../../../ui/session-scope';
 import { confirmationText, isEmptyReply } from '../../../ui/replies';
 import { Toasts } from '../../../ui/toasts';
 
 export const CONTACT_SENT = 'Sua solicitação foi enviada';
-
-/** The check of each field, in the order its message shows. */
-const CHECKS: readonly { field: keyof ContatoForm; message: string }[] = [
-  { field: 'nm_aluno', message: 'Informe seu nome completo' },
-  { field: 'nr_telefone', message: 'Informe um telefone para contato' },
-  { field: 'dc_email', message: 'Informe um endereço de e-mail válido' },
-  { field: 'dc_mensagem', message: 'Descreva sua solicitação' },
-];
 
 @Component({
   selector: 'page-support',
@@ -38,26 +31,25 @@ export class Support implements ViewWillEnter {
 
   /**
    * Kept while the app runs and nobody signs in or out, so leaving and coming
-   * back finds what was typed; the next student starts empty.
+   * back finds what was typed; the next student starts empty. A field fails
+   * only while empty: blanks pass, and so does a locked field.
    */
-  private readonly draft = draft<ContatoForm>('support', {
-    dc_mensagem: '',
-    nm_aluno: '',
-    nr_telefone: '',
-    dc_email: '',
+  readonly form = screenForm<ContatoForm>({
+    initial: { dc_mensagem: '', nm_aluno: '', nr_telefone: '', dc_email: '' },
+    draft: 'support',
+    checks: [
+      { field: 'nm_aluno', message: 'Informe seu nome completo' },
+      { field: 'nr_telefone', message: 'Informe um telefone para contato' },
+      { field: 'dc_email', message: 'Informe um endereço de e-mail válido' },
+      { field: 'dc_mensagem', message: 'Descreva sua solicitação' },
+    ],
+    // Kept until the message has gone, and kept if the student went on typing meanwhile.
+    clearsOnSend: ['dc_mensagem'],
   });
-  readonly data = this.draft.value;
-  readonly submitted = signal(false);
   readonly currentUser = sessionState<CurrentUser | null>(this.auth.getUserInfo());
 
   readonly nameLocked = computed(() => readText(this.currentUser()?.NM_PESSOA) !== '');
   readonly emailLocked = computed(() => readText(this.currentUser()?.DC_EMAIL) !== '');
-  /** A field fails only while empty: blanks pass, and so does a locked field. */
-  readonly messages = computed(() => {
-    if (!this.submitted()) return [];
-    const data = this.data();
-    return CHECKS.filter(({ field }) => data[field] === '').map(({ message }) => message);
-  });
 
   // No overlay: the student may go on typing while the message is on its way.
   private readonly send = screenAction(
@@ -66,7 +58,7 @@ export class Support implements ViewWillEnter {
   );
 
   ionViewWillEnter(): void {
-    this.draft.restore();
+    this.form.restore();
     void this.readSession();
   }
 
@@ -75,35 +67,19 @@ export class Support implements ViewWillEnter {
     const user = this.auth.getUserInfo();
     this.currentUser.set(user);
     if (!user) return;
-    this.draft.update((data) => ({
-      ...data,
-      nm_aluno: readText(user.NM_PESSOA),
-      dc_email: readText(user.DC_EMAIL),
-    }));
-  }
-
-  setField(field: keyof ContatoForm, value: string): void {
-    this.draft.update((data) => ({ ...data, [field]: value }));
-  }
-
-  /** The form's own submission would reload the page. */
-  onSubmit(event: Event): void {
-    event.preventDefault();
-    void this.submit();
+    this.form.patch({ nm_aluno: readText(user.NM_PESSOA), dc_email: readText(user.DC_EMAIL) });
   }
 
   /** A second tap while a message is on its way sends nothing more. */
-  readonly submit = oneAtATime(async () => {
-    this.submitted.set(true);
-    if (this.messages().length > 0) return;
-    const message = this.data();
-    this.submitted.set(false);
-    const result = await this.send(message);
-    if (!result.ok) return;
-    // Kept until the message has gone, and kept if the student went on typing meanwhile.
-    if (this.data().dc_mensagem === message.dc_mensagem) this.setField('dc_mensagem', '');
-    // An empty reply shows nothing.
-    if (isEmptyReply(result.value)) return;
-    await this.toasts.show(confirmationText(result.value, CONTACT_SENT), 'bottom');
-  });
+  submit(event: Event | null = null): Promise<void> {
+    return this.form.submit(event, async (message) => {
+      const result = await this.send(message);
+      if (!result.ok) return false;
+      // An empty reply shows nothing.
+      if (!isEmptyReply(result.value)) {
+        void this.toasts.show(confirmationText(result.value, CONTACT_SENT), 'bottom');
+      }
+      return true;
+    });
+  }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
@@ -7,8 +7,8 @@ import { TicketsProvider } from '../../../services/tickets';
 import { TextField } from '../../../ui/fields/text-field';
 import { TextareaField } from '../../../ui/fields/textarea-field';
 import { Header } from '../../../ui/header/header';
-import { oneAtATime, screenAction } from '../../../ui/screen-data';
-import { draft } from '../../../ui/session-scope';
+import { screenAction } from '../../../ui/screen-data';
+import { screenForm } from '../../../ui/screen-form';
 import { Toasts } from '../../../ui/toasts';
 import { confirmationText, isEmptyReply } from '../../../ui/replies';
 
@@ -32,10 +32,18 @@ export class TicketAdd implements ViewWillEnter {
   private readonly tickets = inject(TicketsProvider);
   private readonly toasts = inject(Toasts);
 
-  /** Kept while the student is signed in, so leaving and coming back finds it. */
-  private readonly draft = draft<TicketForm>('ticket-add', EMPTY);
-  readonly data = this.draft.value;
-  readonly submitted = signal(false);
+  /**
+   * Kept while the student is signed in, so leaving and coming back finds it.
+   * A field of blanks only passes; an empty one stops the submission.
+   */
+  readonly form = screenForm<TicketForm>({
+    initial: EMPTY,
+    draft: 'ticket-add',
+    checks: [
+      { field: 'DC_RESUMO', message: 'Informe o assunto' },
+      { field: 'DC_SOLICITACAO', message: 'Descreva sua solicitação' },
+    ],
+  });
 
   private readonly send = screenAction(({ code }, form: TicketForm) =>
     this.tickets.add({
@@ -47,43 +55,16 @@ export class TicketAdd implements ViewWillEnter {
   );
 
   ionViewWillEnter(): void {
-    this.draft.restore();
-    this.submitted.set(false);
+    this.form.restore();
   }
 
-  setField(field: keyof TicketForm, value: string): void {
-    this.draft.update((data) => ({ ...data, [field]: value }));
+  /** A second tap on "Enviar" while the request waits sends nothing. */
+  submit(event: Event | null = null): Promise<void> {
+    return this.form.submit(event, async (values) => {
+      const result = await this.send(values);
+      if (!result.ok || isEmptyReply(result.value)) return false;
+      void this.toasts.show(confirmationText(result.value, REQUEST_SENT), 'bottom');
+      return true;
+    });
   }
-
-  /** The form's own submission would reload the page. */
-  onSubmit(event: Event): void {
-    event.preventDefault();
-    void this.submit();
-  }
-
-  /**
-   * A field of blanks only passes; an empty one stops the submission. A second
-   * tap on "Enviar" while the request waits sends nothing: the overlay covers
-   * the button only a moment after the first.
-   */
-  readonly submit = oneAtATime(async () => {
-    this.submitted.set(true);
-    const sent = this.data();
-    if (!sent.DC_RESUMO || !sent.DC_SOLICITACAO) return;
-    const sending = this.send(sent);
-    this.submitted.set(false);
-    const result = await sending;
-    if (!result.ok || isEmptyReply(result.value)) return;
-    // A field changed while the request ran keeps its new text.
-    const now = this.data();
-    if (now.DC_RESUMO === sent.DC_RESUMO && now.DC_SOLICITACAO === sent.DC_SOLICITACAO) {
-      this.draft.clear();
-    } else {
-      this.draft.set({
-        DC_RESUMO: now.DC_RESUMO === sent.DC_RESUMO ? '' : now.DC_RESUMO,
-        DC_SOLICITACAO: now.DC_SOLICITACAO === sent.DC_SOLICITACAO ? '' : now.DC_SOLICITACAO,
-      });
-    }
-    await this.toasts.show(confirmationText(result.value, REQUEST_SENT), 'bottom');
-  });
 }
