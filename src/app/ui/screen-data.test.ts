@@ -13,6 +13,7 @@ import {
   type SignedOutScreenDataOptions,
   SessionEnded,
   oneAtATime,
+  remembered,
   screenAction,
   screenData,
 } from './screen-data';
@@ -491,5 +492,29 @@ describe('oneAtATime', () => {
     await expect(tap()).resolves.toBeUndefined();
     expect(tap.running()).toBe(false);
     expect(console.log).toHaveBeenCalledWith('Falha ao tratar o toque:', 'falhou');
+  });
+});
+
+describe('remembered', () => {
+  it('asks once for every caller, again after forget, after a failure and after a sign-out', async () => {
+    const t = setup();
+    const injector = TestBed.inject(Injector);
+    const student = runInInjectionContext(injector, () => remembered<string>());
+    const asks: string[] = [];
+    const ask =
+      (reply: string, fails = false) =>
+      async () => {
+        asks.push(reply);
+        if (fails) throw new Error(reply);
+        return reply;
+      };
+    expect(await student.get(ask('A'))).toBe('A');
+    expect(await student.get(ask('B'))).toBe('A');
+    student.forget();
+    await expect(student.get(ask('falha', true))).rejects.toThrow('falha');
+    expect(await student.get(ask('C'))).toBe('C');
+    t.signOut();
+    expect(await student.get(ask('D'))).toBe('D');
+    expect(asks).toEqual(['A', 'falha', 'C', 'D']);
   });
 });

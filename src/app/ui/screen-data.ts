@@ -271,6 +271,38 @@ export function screenAction<A extends unknown[], R>(
   return Object.assign(action, { running: computed(() => calls() > 0) });
 }
 
+/** A reply asked for once and handed to every caller until forgotten. */
+export interface Remembered<T> {
+  /** The reply, asked for by `ask` if it is not remembered; a failed one is not remembered. */
+  get(ask: () => Promise<T>): Promise<T>;
+  /** The next `get` asks again (a new entry). */
+  forget(): void;
+}
+
+/**
+ * A request that several loads of a screen share (the student record that
+ * each segment's list is asked with): asked once, until `forget` or a failure,
+ * and forgotten when the student signs out.
+ */
+export function remembered<T>(): Remembered<T> {
+  let kept: Promise<T> | null = null;
+  const forget = () => (kept = null);
+  onSignOut(forget);
+  return {
+    get(ask) {
+      if (!kept) {
+        const asked = ask().catch((failure: unknown) => {
+          if (kept === asked) kept = null;
+          throw failure;
+        });
+        kept = asked;
+      }
+      return kept;
+    },
+    forget,
+  };
+}
+
 export interface TapHandler<A extends unknown[]> {
   (...args: A): Promise<void>;
   /** True from a tap until everything it started has ended. */

@@ -23,8 +23,7 @@ import { AppDatePipe, AppMoneyPipe, AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
 import { SegmentHeader } from '../../../ui/header/segment-header';
 import { routePath, moveForward } from '../../../ui/route-params';
-import type { Numeric } from '../../../services/read';
-import { requiredCode, screenData } from '../../../ui/screen-data';
+import { remembered, requiredCode, screenData } from '../../../ui/screen-data';
 import { ListBlockElement, longList } from '../../../ui/long-list';
 import { SwipeActions } from '../../../ui/swipe-actions';
 import { SEGMENTS, addressLabel, entryRows } from './entries';
@@ -73,18 +72,7 @@ export class Payments implements ViewWillEnter {
    * with; a switch of the segment waits for it instead of asking again. A
    * record that failed is forgotten, so the next switch asks again.
    */
-  private userData: Promise<Aluno | null> | null = null;
-
-  private studentRecord(person: Numeric): Promise<Aluno | null> {
-    if (!this.userData) {
-      const asked = this.alunos.get(person).catch((error: unknown) => {
-        if (this.userData === asked) this.userData = null;
-        throw error;
-      });
-      this.userData = asked;
-    }
-    return this.userData;
-  }
+  private readonly student = remembered<Aluno | null>();
 
   protected readonly lancamentos = screenData<Lancamento[]>({
     initial: [],
@@ -92,7 +80,8 @@ export class Payments implements ViewWillEnter {
     overlayLimit: 5000,
     load: async ({ code }) => {
       const segment = this.segment();
-      const student = await this.studentRecord(code('CD_PESSOA'));
+      const person = code('CD_PESSOA');
+      const student = await this.student.get(() => this.alunos.get(person));
       const payer = requiredCode(student?.CD_FAVORECIDO, 'CD_FAVORECIDO do aluno');
       return this.lancamentosProvider.getAll(payer, segment, 1);
     },
@@ -106,7 +95,7 @@ export class Payments implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    this.userData = null;
+    this.student.forget();
     void this.lancamentos.load();
   }
 
