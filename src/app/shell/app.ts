@@ -68,14 +68,10 @@ export class App implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     // The launch path's navigation, the push set-up and the start-up check, in
-    // that order, a task after the shell's first render: on a slow phone two
-    // shorter tasks instead of one long one.
-    const startUp = setTimeout(() => {
-      this.router.initialNavigation();
-      void this.push.pushConfig();
-      void this.checkLoginStatus();
-    });
-    this.unsubscribe.push(() => clearTimeout(startUp));
+    // that order.
+    this.router.initialNavigation();
+    void this.push.pushConfig();
+    void this.checkLoginStatus();
     this.listenForLoginEvents();
     this.unsubscribe.push(this.expiry.watch());
     this.unsubscribe.push(this.back.watch(() => this.outlet()?.nativeElement));
