@@ -11,7 +11,6 @@ import { TextField } from '../../../ui/fields/text-field';
 import { Header } from '../../../ui/header/header';
 import { screenAction } from '../../../ui/screen-data';
 import { Toasts } from '../../../ui/toasts';
-import { afterFirstPaint, inSteps } from '../../../ui/after-paint';
 
 @Component({
   selector: 'app-login',
@@ -27,11 +26,6 @@ export class Login {
 
   readonly account = signal<LoginForm>({ dc_email: '', dc_senha: '' });
   readonly submitted = signal(false);
-  /**
-   * The form's parts (each field, the button, the link), Ionic's heaviest
-   * elements here, come one per frame after the screen's first one, top to bottom.
-   */
-  readonly parts = inSteps(afterFirstPaint(), 4);
 
   // No overlay, and every tap sends: the student may tap again while one runs.
   private readonly signIn = screenAction(
