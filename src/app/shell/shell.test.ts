@@ -179,6 +179,37 @@ describe('App shell', () => {
     expect(labels).toEqual(['Login', 'Suporte', 'Sobre']);
   });
 
+  it.each([
+    ['a stored record', RECORD, '/home'],
+    ['nothing stored', null, '/login'],
+  ])(
+    'with %s, starts once the check’s screen is shown, not before',
+    async (_case, record, path) => {
+      const shown = deferred<boolean>();
+      const stored = deferred<object | null>();
+      const { app, nav } = setup(stored.promise);
+      nav.navigateForward.mockImplementation(() => shown.promise);
+      await settle();
+      expect(app.started()).toBe(false);
+      stored.resolve(record);
+      await settle();
+      expect(nav.navigateForward).toHaveBeenCalledWith(path);
+      expect(app.started()).toBe(false);
+      shown.resolve(true);
+      await settle();
+      expect(app.started()).toBe(true);
+    },
+  );
+
+  it('starts when a sign-in has decided while the stored record was read', async () => {
+    const stored = deferred<object | null>();
+    const { app, events } = setup(stored.promise);
+    events.emit('user:login', RECORD);
+    stored.resolve(null);
+    await settle();
+    expect(app.started()).toBe(true);
+  });
+
   it('brings the menu element with its content, ahead of the screens in the split pane', async () => {
     const { fixture, renderMenu } = setup(Promise.resolve(null));
     await settle();
