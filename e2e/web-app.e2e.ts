@@ -50,7 +50,9 @@ test.describe('the start-up shell', () => {
       await page.goto('/login', { waitUntil: 'load' });
       const logo = page.getByRole('img', { name: 'Valmora' });
       await expect(logo).toBeVisible();
-      expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(500);
+      expect(await logo.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(
+        /\/assets\/img\/logo\.png$/,
+      );
       const box = (await logo.boundingBox())!;
       const view = page.viewportSize()!;
       expect(Math.abs(box.x + box.width / 2 - view.width / 2)).toBeLessThan(2);

@@ -85,12 +85,6 @@ async function webIcons(): Promise<void> {
     write(dir, 'icon-192.png', centred(192, grounds.light, await markAt(135))),
     write(dir, 'icon-512.png', centred(512, grounds.light, await markAt(360))),
     write(dir, 'icon-maskable-512.png', centred(512, grounds.light, await markAt(280))),
-    // The start-up shell's logo, 250 px wide at twice the density, in a
-    // palette: it is the first paint's picture, so every byte delays it.
-    sharp(logo)
-      .resize({ width: 500 })
-      .png({ palette: true, effort: 10 })
-      .toFile(join(root, 'src/assets/img/logo-shell.png')),
   ]);
 }
 

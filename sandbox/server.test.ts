@@ -111,6 +111,35 @@ describe('sandbox over HTTP', () => {
     }
   });
 
+  describe('reply delay', () => {
+    const delay = 300;
+    let slow: FastifyInstance;
+    before(async () => {
+      slow = buildSandbox({ replyDelay: delay }).app;
+      await slow.ready();
+    });
+    after(() => slow.close());
+
+    const cases: Array<[string, 'GET' | 'OPTIONS', boolean]> = [
+      ['holds back a request', 'GET', true],
+      ['answers a preflight at once', 'OPTIONS', false],
+    ];
+    for (const [name, method, held] of cases) {
+      it(name, async () => {
+        const started = performance.now();
+        const res = await slow.inject({
+          method,
+          url: '/api/alunos/informativos.json',
+          headers: { origin: 'http://localhost:8100', 'access-control-request-method': 'GET' },
+        });
+        const took = performance.now() - started;
+        assert.ok(res.statusCode < 500, `status ${res.statusCode}`);
+        if (held) assert.ok(took >= delay - 5, `took ${took} ms`);
+        else assert.ok(took < delay / 2, `took ${took} ms`);
+      });
+    }
+  });
+
   describe('Cache-Control: no-store', () => {
     const requests: Array<[string, () => Promise<LightMyRequestResponse>]> = [
       [

@@ -34,6 +34,8 @@ export interface SandboxOptions {
   log?: (line: string) => void;
   /** Where the app runs instead of APP_ORIGINS, e.g. an e2e static server on a free port. */
   origins?: string[];
+  /** How long every request but a preflight waits before it is answered, in ms, as a real backend would. */
+  replyDelay?: number;
 }
 
 export function buildSandbox(options: SandboxOptions = {}): {
@@ -56,6 +58,13 @@ export function buildSandbox(options: SandboxOptions = {}): {
     reply.header('Cache-Control', 'no-store');
     return payload;
   });
+
+  const delay = options.replyDelay ?? 0;
+  if (delay > 0) {
+    app.addHook('onRequest', async (request) => {
+      if (request.method !== 'OPTIONS') await new Promise((resolve) => setTimeout(resolve, delay));
+    });
+  }
 
   const log = options.log;
   if (log) {

@@ -2,8 +2,9 @@
 // signed in against the sandbox, on /home, beside the empty Ionic app built in
 // the same run; each figure the median of RUNS. Both apps are served
 // compressed by the e2e static server. Fails unless the app's performance is
-// at least the empty app's, its largest contentful paint at most LCP_LIMIT
-// times the empty app's, and accessibility and best practices are 100.
+// at least the empty app's and accessibility and best practices are 100. The
+// largest contentful paint is shown, not held to a limit: the wait for a
+// screen is `npm run bench:start`'s, measured as a phone paints it.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -19,7 +20,6 @@ import { blankStarter, build, root } from './build.mjs';
 const RUNS = 3;
 // A folder to keep every run's full report in, for finding what a figure comes from.
 const REPORTS = process.env.LIGHTHOUSE_REPORTS;
-const LCP_LIMIT = 1.5;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
 function freePort() {
@@ -185,18 +185,12 @@ try {
         `${name}: performance ${s.performance} under the empty app's ${empty.performance}`,
       );
     }
-    if (s.lcp > LCP_LIMIT * empty.lcp) {
-      failures.push(`${name}: LCP ${Math.round(s.lcp)} ms over ${LCP_LIMIT}× the empty app's`);
-    }
     if (s.accessibility < 100) failures.push(`${name}: accessibility ${s.accessibility}`);
     if (s.practices < 100) failures.push(`${name}: best practices ${s.practices}`);
     if (s.missed.length) console.log(`${name}: audits missed in some run: ${s.missed.join(', ')}`);
     console.log(`${name}: largest contentful paint ${s.lcpElements.join(', ')}`);
   }
-  console.log(
-    `limits: performance at least the empty app's, LCP at most ${LCP_LIMIT}× its ` +
-      `(${((LCP_LIMIT * empty.lcp) / 1000).toFixed(2)} s), accessibility and best practices 100`,
-  );
+  console.log("limits: performance at least the empty app's, accessibility and best practices 100");
   if (failures.length) {
     console.error(failures.join('\n'));
     process.exitCode = 1;

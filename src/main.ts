@@ -1,7 +1,9 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/shell/config';
 import { App } from './app/shell/app';
+import { fetchLaunchScreen } from './app/shell/launch';
+import { routes } from './app/shell/routes';
 
-// In a task after the bundle's evaluation: two shorter tasks on a slow phone
-// instead of one long one.
-setTimeout(() => bootstrapApplication(App, appConfig).catch((error) => console.error(error)));
+// The launch screen's code comes in while the start-up code runs, not after.
+fetchLaunchScreen(routes, location.pathname);
+bootstrapApplication(App, appConfig).catch((error) => console.error(error));

@@ -144,7 +144,7 @@ export function renderScreen<C>(type: Type<C>, options: ScreenOptions = {}): Scr
       overlay.provider,
       // No layout here: long lists show every block, as on a page that does not scroll.
       { provide: LIST_SCROLLER, useValue: async () => null },
-      // Parts drawn after the first paint come with it: the waiting has its own test.
+      // Cards drawn in steps come at once: the waiting has its own test.
       { provide: AFTER_PAINT, useValue: (then: () => void) => then() },
       ...(options.providers ?? []),
     ],

@@ -29,9 +29,9 @@ import { SideMenu } from './side-menu/side-menu';
 
 @Component({
   selector: 'app-root',
-  // The menu element waits for the first idle moment (a second at most), so
-  // the first screen need not wait for it; menu buttons stay hidden until it
-  // has arrived. Its entries, a long task to draw on a slow phone, are drawn
+  // The menu element waits until the start-up check's screen is shown: asked
+  // for sooner, its code took the network from the first screen's; menu
+  // buttons stay hidden until it has arrived. Its entries, a long task to draw on a slow phone, are drawn
   // when first wanted: the menu starts to open, or it stands beside the
   // content on a wide screen. Their code is fetched at the first idle moment.
   imports: [IonApp, IonMenu, IonRouterOutlet, IonSplitPane, SideMenu],
@@ -55,6 +55,8 @@ export class App implements OnInit, OnDestroy {
   readonly userData = signal<CurrentUser | null>(null);
   readonly imageSrc = signal('');
   readonly selectedIndex = signal(0);
+  /** True once the screen the start-up check chose is shown; the menu element comes then. */
+  readonly started = signal(false);
   /** Once true, the menu's entries are drawn and stay. */
   readonly menuWanted = signal(false);
 
@@ -68,14 +70,10 @@ export class App implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     // The launch path's navigation, the push set-up and the start-up check, in
-    // that order, a task after the shell's first render: on a slow phone two
-    // shorter tasks instead of one long one.
-    const startUp = setTimeout(() => {
-      this.router.initialNavigation();
-      void this.push.pushConfig();
-      void this.checkLoginStatus();
-    });
-    this.unsubscribe.push(() => clearTimeout(startUp));
+    // that order.
+    this.router.initialNavigation();
+    void this.push.pushConfig();
+    void this.checkLoginStatus();
     this.listenForLoginEvents();
     this.unsubscribe.push(this.expiry.watch());
     this.unsubscribe.push(this.back.watch(() => this.outlet()?.nativeElement));
@@ -98,18 +96,22 @@ export class App implements OnInit, OnDestroy {
   }
 
   async checkLoginStatus(): Promise<void> {
-    const changesBefore = this.sessionChanges;
-    const stored = await this.auth.isLoggedIn().catch(() => null);
-    // A sign-in or sign-out while the store was read has already decided.
-    if (this.sessionChanges !== changesBefore) return;
-    if (stored) {
-      this.showUser(stored);
-      this.updateLoggedInStatus(true);
-      void this.push.register();
-      await this.nav.navigateForward('/home');
-    } else {
-      this.updateLoggedInStatus(false);
-      await this.nav.navigateForward('/login');
+    try {
+      const changesBefore = this.sessionChanges;
+      const stored = await this.auth.isLoggedIn().catch(() => null);
+      // A sign-in or sign-out while the store was read has already decided.
+      if (this.sessionChanges !== changesBefore) return;
+      if (stored) {
+        this.showUser(stored);
+        this.updateLoggedInStatus(true);
+        void this.push.register();
+        await this.nav.navigateForward('/home');
+      } else {
+        this.updateLoggedInStatus(false);
+        await this.nav.navigateForward('/login');
+      }
+    } finally {
+      this.started.set(true);
     }
   }
 

@@ -4,14 +4,14 @@ import { settle } from '../../testing/helpers';
 import { appConfig } from './config';
 
 describe('appConfig', () => {
-  it('lets the shell be created only a task after the set-up', async () => {
+  it('lets the shell be created as soon as the set-up has run, with no task in between', async () => {
     delete (window as { Ionic?: unknown }).Ionic;
     TestBed.configureTestingModule({ providers: appConfig.providers });
     const status = TestBed.inject(ApplicationInitStatus);
-    await settle(20);
-    expect(status.done).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve));
+    let taskRan = false;
+    setTimeout(() => (taskRan = true));
     await settle();
     expect(status.done).toBe(true);
+    expect(taskRan).toBe(false);
   });
 });

@@ -1,10 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import {
-  ApplicationConfig,
-  LOCALE_ID,
-  provideAppInitializer,
-  provideBrowserGlobalErrorListeners,
-} from '@angular/core';
+import { ApplicationConfig, LOCALE_ID, provideBrowserGlobalErrorListeners } from '@angular/core';
 import {
   RouteReuseStrategy,
   provideRouter,
@@ -23,14 +18,10 @@ export const appConfig: ApplicationConfig = {
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ backButtonText: 'Voltar' }),
-    // Angular creates the shell once every initialiser has settled: this one
-    // settles a task later, so that on a slow phone the set-up (Ionic's among
-    // it) and the shell's first render are two shorter tasks, not one long one.
-    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
     provideHttpClient(),
     provideRouter(
       routes,
-      // The shell starts it, a task after its own first render.
+      // The shell starts it, before its start-up check.
       withDisabledInitialNavigation(),
       // An address the table does not know leaves the app where it is.
       withRouterConfig({ resolveNavigationPromiseOnError: true }),

@@ -59,7 +59,7 @@ describe('photoUrl', () => {
 });
 
 describe('App shell', () => {
-  function setup(stored: Promise<object | null>, { startUp = true } = {}) {
+  function setup(stored: Promise<object | null>, order?: string[]) {
     const auth = { isLoggedIn: vi.fn(() => stored), logout: vi.fn(async () => true) };
     const push = {
       pushConfig: vi.fn(async () => undefined),
@@ -92,12 +92,18 @@ describe('App shell', () => {
         },
       ],
     });
-    const fixture = TestBed.createComponent(App);
+    if (order) {
+      auth.isLoggedIn.mockImplementation(() => {
+        order.push('check');
+        return stored;
+      });
+      push.pushConfig.mockImplementation(async () => void order.push('push set-up'));
+    }
     const router = TestBed.inject(Router);
     const initialNavigation = vi.spyOn(router, 'initialNavigation');
+    if (order) initialNavigation.mockImplementation(() => void order.push('launch path'));
+    const fixture = TestBed.createComponent(App);
     fixture.detectChanges();
-    // The start-up task.
-    if (startUp) vi.advanceTimersByTime(0);
     /** The menu and its entries are deferred, one inside the other; tests render them at once. */
     const renderMenu = async () => {
       const render = async (blocks: DeferBlockFixture[]): Promise<void> => {
@@ -147,39 +153,18 @@ describe('App shell', () => {
     expect(text).toContain('Sair');
   });
 
-  it('starts the launch navigation, the push set-up and the check a task after its first render', async () => {
-    const { auth, push, nav, initialNavigation } = setup(Promise.resolve(null), {
-      startUp: false,
-    });
+  it('starts the launch navigation, the push set-up and the check, in that order, with its first render', async () => {
     const order: string[] = [];
-    initialNavigation.mockImplementation(() => order.push('launch path'));
-    push.pushConfig.mockImplementation(async () => void order.push('push set-up'));
-    auth.isLoggedIn.mockImplementation(async () => {
-      order.push('check');
-      return null;
-    });
+    const { nav, initialNavigation } = setup(Promise.resolve(null), order);
+    // Before any timer has run.
+    expect(order).toEqual(['launch path', 'push set-up', 'check']);
     nav.navigateForward.mockImplementation(async (path) => {
       order.push(path);
       return true;
     });
     await settle();
-    expect(order).toEqual([]);
-    vi.advanceTimersByTime(0);
-    await settle();
     expect(order).toEqual(['launch path', 'push set-up', 'check', '/login']);
     expect(initialNavigation).toHaveBeenCalledTimes(1);
-  });
-
-  it('starts nothing when it is gone before its start-up task', async () => {
-    const { fixture, auth, push, initialNavigation } = setup(Promise.resolve(RECORD), {
-      startUp: false,
-    });
-    fixture.destroy();
-    vi.advanceTimersByTime(0);
-    await settle();
-    expect(initialNavigation).not.toHaveBeenCalled();
-    expect(push.pushConfig).not.toHaveBeenCalled();
-    expect(auth.isLoggedIn).not.toHaveBeenCalled();
   });
 
   it('with nothing stored: stays signed out, sends no registration and goes to the login', async () => {
@@ -196,6 +181,37 @@ describe('App shell', () => {
       textOf(l),
     );
     expect(labels).toEqual(['Login', 'Suporte', 'Sobre']);
+  });
+
+  it.each([
+    ['a stored record', RECORD, '/home'],
+    ['nothing stored', null, '/login'],
+  ])(
+    'with %s, starts once the check’s screen is shown, not before',
+    async (_case, record, path) => {
+      const shown = deferred<boolean>();
+      const stored = deferred<object | null>();
+      const { app, nav } = setup(stored.promise);
+      nav.navigateForward.mockImplementation(() => shown.promise);
+      await settle();
+      expect(app.started()).toBe(false);
+      stored.resolve(record);
+      await settle();
+      expect(nav.navigateForward).toHaveBeenCalledWith(path);
+      expect(app.started()).toBe(false);
+      shown.resolve(true);
+      await settle();
+      expect(app.started()).toBe(true);
+    },
+  );
+
+  it('starts when a sign-in has decided while the stored record was read', async () => {
+    const stored = deferred<object | null>();
+    const { app, events } = setup(stored.promise);
+    events.emit('user:login', RECORD);
+    stored.resolve(null);
+    await settle();
+    expect(app.started()).toBe(true);
   });
 
   it('brings the menu element with its content, ahead of the screens in the split pane', async () => {

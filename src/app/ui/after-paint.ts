@@ -2,7 +2,6 @@ import {
   DestroyRef,
   InjectionToken,
   type Signal,
-  afterNextRender,
   effect,
   inject,
   linkedSignal,
@@ -17,25 +16,15 @@ export const AFTER_PAINT = new InjectionToken<(then: () => void) => void>('AFTER
 });
 
 /**
- * False until the screen's first frame has been painted, then true for good.
- * A screen draws its heaviest part under it (the login's form: Ionic's
- * inputs), so that a slow phone paints the screen's frame in one task and the
- * rest in the next, and a tap in between is answered. Call in an injection
- * context.
- */
-export function afterFirstPaint(): Signal<boolean> {
-  const painted = signal(false);
-  const afterPaint = inject(AFTER_PAINT);
-  afterNextRender(() => afterPaint(() => painted.set(true)));
-  return painted.asReadonly();
-}
-
-/**
  * How many of a screen's parts to draw, in their order on the screen: none
  * while `ready` is false, the first as soon as it is true, then one more in
  * each task after a painted frame, up to `count`. Parts drawn top to bottom,
- * each below the last, move nothing already on screen; a slow phone draws a
- * dashboard's cards in short tasks instead of one long one. Call in an
+ * each below the last, move nothing already on screen. The one start-up
+ * deferral the measures keep: the home's cards at once were a task of 752 ms
+ * after the reply in `npm run bench` (2,000 notices and 2,000 books, CPU 4×
+ * slower), in steps 94–188 ms on the same busy machine; `npm run bench:start`
+ * showed no gain from drawing the login's form in steps, nor from handing
+ * the bootstrap, the shell or a screen over a task later. Call in an
  * injection context.
  */
 export function inSteps(ready: () => boolean, count: number): Signal<number> {

@@ -1,11 +1,13 @@
+import type { Provider } from '@angular/core';
 import { AuthService, MISSING_CREDENTIALS } from '../../../services/auth';
+import { AFTER_PAINT } from '../../../ui/after-paint';
 import { PushService } from '../../../services/push';
 import { Toasts } from '../../../ui/toasts';
 import { settle, textOf } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';
 import { Login } from './login';
 
-function setup(login: (account: unknown) => Promise<boolean>) {
+function setup(login: (account: unknown) => Promise<boolean>, extra: Provider[] = []) {
   const calls: string[] = [];
   const auth = {
     login: vi.fn(login),
@@ -21,6 +23,7 @@ function setup(login: (account: unknown) => Promise<boolean>) {
       { provide: AuthService, useValue: auth },
       { provide: PushService, useValue: push },
       { provide: Toasts, useValue: toasts },
+      ...extra,
     ],
   });
   const { fixture, el, alerts, nav } = t;
@@ -42,6 +45,16 @@ function setup(login: (account: unknown) => Promise<boolean>) {
 }
 
 describe('Login screen', () => {
+  it('draws the whole form with the screen, without waiting for a painted frame', () => {
+    const t = setup(async () => true, [{ provide: AFTER_PAINT, useValue: () => undefined }]);
+    t.fixture.detectChanges();
+    expect(
+      [...t.el.querySelectorAll('ion-input, ion-button, a')].map(
+        (e) => e.getAttribute('name') ?? textOf(e),
+      ),
+    ).toEqual(['dc_email', 'dc_senha', 'Entrar', 'Esqueci minha senha']);
+  });
+
   it.each([
     ['both fields empty', '', '', ['Informe seu e-mail', 'Informe sua senha']],
     ['only the user name', 'aluno', '', ['Informe sua senha']],

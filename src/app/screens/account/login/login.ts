@@ -12,7 +12,6 @@ import { Header } from '../../../ui/header/header';
 import { screenAction } from '../../../ui/screen-data';
 import { screenForm } from '../../../ui/screen-form';
 import { Toasts } from '../../../ui/toasts';
-import { afterFirstPaint, inSteps } from '../../../ui/after-paint';
 
 @Component({
   selector: 'app-login',
@@ -35,11 +34,6 @@ export class Login {
     // Every tap sends: the student may tap again while one runs.
     everyTap: true,
   });
-  /**
-   * The form's parts (each field, the button, the link), Ionic's heaviest
-   * elements here, come one per frame after the screen's first one, top to bottom.
-   */
-  readonly parts = inSteps(afterFirstPaint(), 4);
 
   // No overlay, and every tap sends.
   private readonly signIn = screenAction(

@@ -1,9 +1,11 @@
+import type { Provider } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { registerLocaleData } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
 import { AlunosProvider } from '../../../services/alunos';
 import { AulasProvider } from '../../../services/aulas';
 import { InformativosProvider } from '../../../services/informativos';
+import { AFTER_PAINT } from '../../../ui/after-paint';
 import { LancamentosProvider } from '../../../services/lancamentos';
 import { deferred, settle, textOf } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';
@@ -33,7 +35,7 @@ interface Replies {
   aulas?: () => Promise<unknown[]>;
 }
 
-function setup(replies: Replies = {}, user: object | null = USER) {
+function setup(replies: Replies = {}, user: object | null = USER, extra: Provider[] = []) {
   const providers = {
     informativos: { getAll: vi.fn(replies.informativos ?? (async () => [])) },
     alunos: { getLivros: vi.fn(replies.livros ?? (async () => [])) },
@@ -48,6 +50,7 @@ function setup(replies: Replies = {}, user: object | null = USER) {
       { provide: AlunosProvider, useValue: providers.alunos },
       { provide: LancamentosProvider, useValue: providers.lancamentos },
       { provide: AulasProvider, useValue: providers.aulas },
+      ...extra,
     ],
   });
   const { fixture, screen: home, el, enter, opener } = t;
@@ -58,6 +61,33 @@ function setup(replies: Replies = {}, user: object | null = USER) {
 }
 
 describe('Home dashboard', () => {
+  it('draws the overdue line with the notices first, then one card a painted frame', async () => {
+    const painted: (() => void)[] = [];
+    const t = setup(
+      {
+        informativos: async () => [{ NM_INFORMATIVO: 'Provas' }],
+        livros: async () => [{ NM_LIVRO: 'English File B1', CD_LIVRO: 3, DC_ANEXO: 'b1.pdf' }],
+        lancamentos: async () => [{ DT_VENCIMENTO: daysFromToday(-1), DC_HISTORICO: 'Junho' }],
+        aulas: async () => [{ CD_AULA: 9, NM_CURSO: 'Inglês B1' }],
+      },
+      USER,
+      [{ provide: AFTER_PAINT, useValue: (then: () => void) => painted.push(then) }],
+    );
+    await t.enter();
+    const steps = [t.cards()];
+    while (painted.length > 0) {
+      painted.shift()!();
+      t.fixture.detectChanges();
+      steps.push(t.cards());
+    }
+    expect(steps).toEqual([
+      ['overdue', 'notices'],
+      ['overdue', 'notices', 'next-lesson'],
+      ['overdue', 'notices', 'next-lesson', 'books'],
+      ['overdue', 'notices', 'next-lesson', 'books', 'contact'],
+    ]);
+  });
+
   it('asks the four requests with the session codes and fills every card', async () => {
     const t = setup({
       informativos: async () => [

@@ -109,11 +109,12 @@ export class Home implements ViewWillEnter {
   });
 
   /**
-   * The five cards, top to bottom, drawn one per frame once the load has ended
-   * (with a reply or not), so that a slow phone never spends one long task on
-   * all of them; each comes below the last, so nothing on screen moves.
+   * The cards, top to bottom, in four steps once the load has ended (with a
+   * reply or not): the overdue line with the notices, the first thing a
+   * student reads, then the next lesson, the books and the contact. Each comes
+   * below the last, so nothing on screen moves.
    */
-  protected readonly cards = inSteps(() => this.home.status() !== 'loading', 5);
+  protected readonly cards = inSteps(() => this.home.status() !== 'loading', 4);
   /**
    * Pull-to-refresh comes with the first card and stays: the overlay covers the
    * first load anyway, and the home's first frame is a shorter task without it.
