@@ -48,3 +48,26 @@ export class SegmentHeader<V extends string = string> {
   /** Whether the screen shows the large title in its content. */
   readonly ios = inject(Config).get('mode') === 'ios';
 }
+
+/**
+ * The large title that goes with `app-segment-header`, first in the screen's
+ * `ion-content`: there only in the iOS presentation, whose bar holds the switch.
+ */
+@Component({
+  selector: 'app-segment-title',
+  imports: [Header],
+  template: `
+    @if (ios) {
+      <app-header [title]="title()" condense />
+    }
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+})
+export class SegmentTitle {
+  readonly title = input.required<string>();
+  readonly ios = inject(Config).get('mode') === 'ios';
+}

@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { Config } from '@ionic/angular/config';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -13,8 +12,7 @@ import { readText } from '../../../services/read';
 import type { Contrato } from '../../../services/records';
 import { AppDatePipe, AppTextPipe } from '../../../ui/format';
 import type { Choice } from '../../../ui/fields/field';
-import { Header } from '../../../ui/header/header';
-import { SegmentHeader } from '../../../ui/header/segment-header';
+import { SegmentHeader, SegmentTitle } from '../../../ui/header/segment-header';
 import { routePath, moveForward } from '../../../ui/route-params';
 import { screenData } from '../../../ui/screen-data';
 import { ListBlockElement, longList } from '../../../ui/long-list';
@@ -56,10 +54,10 @@ export function stateColours(state: unknown): StateColours | null {
   selector: 'page-course',
   imports: [
     SegmentHeader,
+    SegmentTitle,
     ListBlockElement,
     AppDatePipe,
     AppTextPipe,
-    Header,
     IonBadge,
     IonContent,
     IonItem,
@@ -75,7 +73,6 @@ export class Course implements ViewWillEnter {
   private readonly nav = inject(NavController);
 
   readonly segments = SEGMENTS;
-  readonly ios = inject(Config).get('mode') === 'ios';
   readonly segment = signal<CursosSegment>('ativos');
 
   protected readonly cursos = screenData<Contrato[]>({

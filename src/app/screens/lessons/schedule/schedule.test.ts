@@ -216,7 +216,6 @@ describe('Schedule screen', () => {
     const bars = t.el.querySelectorAll(
       ':scope > app-segment-header > app-header > ion-header > ion-toolbar',
     );
-    expect(t.screen.ios).toBe(mode === 'ios');
     expect(!!bars[0].querySelector('ion-title')).toBe(expected.titleInBar);
     expect(bars.length === 2).toBe(expected.secondBar);
     expect(!!t.el.querySelector('ion-title[size="large"]')).toBe(expected.largeTitle);

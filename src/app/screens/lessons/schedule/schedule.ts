@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal, viewChild } from '@angular/core';
-import { Config } from '@ionic/angular/config';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -14,8 +13,7 @@ import { AulasProvider } from '../../../services/aulas';
 import type { Aula } from '../../../services/records';
 import { Alerts } from '../../../ui/alerts';
 import { AppTextPipe } from '../../../ui/format';
-import { Header } from '../../../ui/header/header';
-import { SegmentHeader } from '../../../ui/header/segment-header';
+import { SegmentHeader, SegmentTitle } from '../../../ui/header/segment-header';
 import { routePath, moveForward } from '../../../ui/route-params';
 import { oneAtATime, requiredCode, screenAction, screenData } from '../../../ui/screen-data';
 import { ListBlockElement, longList } from '../../../ui/long-list';
@@ -29,9 +27,9 @@ export const CANCEL_DONE = 'Sua aula foi cancelada com sucesso!';
   selector: 'page-schedule',
   imports: [
     SegmentHeader,
+    SegmentTitle,
     ListBlockElement,
     AppTextPipe,
-    Header,
     IonContent,
     IonItem,
     IonItemOption,
@@ -52,7 +50,6 @@ export class Schedule implements ViewWillEnter {
   private readonly list = viewChild(IonList);
 
   readonly segments = SEGMENTS;
-  readonly ios = inject(Config).get('mode') === 'ios';
   readonly segment = signal<ScheduleSegment>('ativas');
 
   protected readonly aulas = screenData<Aula[]>({

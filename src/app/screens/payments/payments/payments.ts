@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal, viewChild } from '@angular/core';
-import { Config } from '@ionic/angular/config';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,8 +19,7 @@ import { AlunosProvider } from '../../../services/alunos';
 import { LancamentosProvider, type LancamentosSegment } from '../../../services/lancamentos';
 import type { Aluno, Lancamento } from '../../../services/records';
 import { AppDatePipe, AppMoneyPipe, AppTextPipe } from '../../../ui/format';
-import { Header } from '../../../ui/header/header';
-import { SegmentHeader } from '../../../ui/header/segment-header';
+import { SegmentHeader, SegmentTitle } from '../../../ui/header/segment-header';
 import { routePath, moveForward } from '../../../ui/route-params';
 import { remembered, requiredCode, screenData } from '../../../ui/screen-data';
 import { ListBlockElement, longList } from '../../../ui/long-list';
@@ -33,10 +31,10 @@ import { SEGMENTS, addressLabel, entryRows } from './entries';
   imports: [
     ListBlockElement,
     SegmentHeader,
+    SegmentTitle,
     AppDatePipe,
     AppMoneyPipe,
     AppTextPipe,
-    Header,
     IonCard,
     IonCardContent,
     IonContent,
@@ -61,7 +59,6 @@ export class Payments implements ViewWillEnter {
   private readonly list = viewChild(IonList);
 
   readonly segments = SEGMENTS;
-  readonly ios = inject(Config).get('mode') === 'ios';
   /** Kept while the screen lives: coming back shows the list last chosen. */
   readonly segment = signal<LancamentosSegment>('ativo');
   protected readonly bankSlipUpdateUrl = this.addresses.bankSlipUpdate();
