@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { type PathValue, path, seg } from './path';
 import { APP_SETTINGS } from './settings';
 
+export const KIT_DOCS_URL = 'https://ionicframework.com/docs/components';
+
 /** Every address the app opens outside itself: the school's site and outside pages. */
 @Injectable({ providedIn: 'root' })
 export class Addresses {
@@ -52,5 +54,10 @@ export class Addresses {
 
   schoolSite(): string {
     return this.settings.schoolSiteUrl;
+  }
+
+  /** The placeholder screen's pointer to the kit's components. */
+  kitDocs(): string {
+    return KIT_DOCS_URL;
   }
 }

@@ -68,4 +68,15 @@ describe('routeCode', () => {
   ])('refuses with %s', (_case, params) => {
     expect(() => routeCode(route(params), 'sessionId')).toThrow(Refusal);
   });
+
+  it.each<[string, Record<string, string>, string | null]>([
+    ['a reference, unchanged', { avaliacaoId: '202611' }, '202611'],
+    ['text with leading zeros and letters', { avaliacaoId: '02x' }, '02x'],
+    ['an empty parameter', { avaliacaoId: '' }, null],
+    ['no parameter', {}, null],
+  ])('as text: %s', (_case, params, expected) => {
+    const read = () => routeCode(route(params), 'avaliacaoId', 'text');
+    if (expected === null) expect(read).toThrow(Refusal);
+    else expect(read()).toBe(expected);
+  });
 });

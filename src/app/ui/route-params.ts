@@ -4,6 +4,8 @@ import { Refusal } from '../services/path';
 
 /** How a route's code is read from its address. */
 export type RouteNumberRule = 'whole' | 'leading';
+/** How a route's code is read: as a number by one of the rules, or as its text unchanged. */
+export type RouteCodeRule = RouteNumberRule | 'text';
 
 /**
  * A code from the address, such as a lesson number. `whole`: decimal digits
@@ -22,15 +24,22 @@ export function routeNumber(param: string | null, rule: RouteNumberRule = 'whole
  * The route's code parameter `name` read with `routeNumber`, for a load: an
  * address that names no record refuses the load, so nothing is asked.
  */
+export function routeCode(route: ActivatedRoute, name: string, rule?: RouteNumberRule): number;
+export function routeCode(route: ActivatedRoute, name: string, rule: 'text'): string;
 export function routeCode(
   route: ActivatedRoute,
   name: string,
-  rule: RouteNumberRule = 'whole',
-): number {
-  const param = route.snapshot.paramMap.get(name);
-  const code = routeNumber(param, rule);
+  rule: RouteCodeRule = 'whole',
+): number | string {
+  const param = routeText(route, name);
+  const code = rule === 'text' ? param || null : routeNumber(param, rule);
   if (code === null) throw new Refusal(`${name} inválido: ${param}`);
   return code;
+}
+
+/** A route parameter as the address gives it, unchanged; empty when there is none. */
+export function routeText(route: ActivatedRoute, name: string): string {
+  return route.snapshot.paramMap.get(name) ?? '';
 }
 
 /**

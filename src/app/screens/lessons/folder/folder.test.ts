@@ -20,11 +20,17 @@ describe('Folder screen', () => {
     expect(textOf(el.querySelector('.container p'))).toBe('Explore UI Components');
   });
 
-  it('links to the kit’s components in a new window that learns nothing of the app', () => {
-    const link = render('Cursos', 'md').querySelector('.container a')!;
+  it('links to the kit’s components, opened outside the app, not in place', () => {
+    const t = renderScreen(Folder, { params: { id: 'Cursos' }, user: null });
+    const link = t.el.querySelector('.container a') as HTMLAnchorElement;
     expect(link.getAttribute('href')).toBe('https://ionicframework.com/docs/components');
-    expect(link.getAttribute('target')).toBe('_blank');
     expect(link.getAttribute('rel')?.split(' ').sort()).toEqual(['noopener', 'noreferrer']);
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(t.opener.open).toHaveBeenCalledExactlyOnceWith(
+      'https://ionicframework.com/docs/components',
+    );
   });
 
   it('the side-menu button is named for screen readers', () => {

@@ -1,9 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { ExternalOpener } from '../../../platform/external-opener';
+import { Addresses } from '../../../services/addresses';
 import { Header } from '../../../ui/header/header';
-
-export const KIT_DOCS_URL = 'https://ionicframework.com/docs/components';
+import { routeText } from '../../../ui/route-params';
 
 /** A placeholder that shows the name in its address. */
 @Component({
@@ -13,7 +14,14 @@ export const KIT_DOCS_URL = 'https://ionicframework.com/docs/components';
   styleUrl: './folder.scss',
 })
 export class Folder {
-  readonly kitDocsUrl = KIT_DOCS_URL;
+  private readonly opener = inject(ExternalOpener);
+  readonly kitDocsUrl = inject(Addresses).kitDocs();
   /** Read once: another id opens another instance of the screen. */
-  readonly folder = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  readonly folder = routeText(inject(ActivatedRoute), 'id');
+
+  /** Outside the app, as every address: followed in place it would replace the app. */
+  openKitDocs(event: Event): void {
+    event.preventDefault();
+    void this.opener.open(this.kitDocsUrl);
+  }
 }

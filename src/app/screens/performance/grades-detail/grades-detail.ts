@@ -15,7 +15,8 @@ import { AvaliacoesProvider } from '../../../services/avaliacoes';
 import type { Avaliacao } from '../../../services/records';
 import { AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
-import { describeFailure, requiredCode, screenData } from '../../../ui/screen-data';
+import { describeFailure, screenData } from '../../../ui/screen-data';
+import { routeCode } from '../../../ui/route-params';
 import { HoursPipe, MarkPipe, detailMonth, isHighMean } from '../marks';
 import { marksChartData } from './chart-data';
 import type { ChartTheme, MarksChart } from './marks-chart';
@@ -103,7 +104,7 @@ export class GradesDetail implements ViewWillEnter, ViewDidEnter {
 
   /** The route parameter as text, unchanged; an address without one asks for nothing. */
   private referencia(): string {
-    return String(requiredCode(this.route.snapshot.paramMap.get('avaliacaoId'), 'avaliacaoId'));
+    return routeCode(this.route, 'avaliacaoId', 'text');
   }
 
   private theme(): ChartTheme {
