@@ -70,11 +70,11 @@ export class Backend {
     return this.watched(() => this.api.post(path, form));
   }
 
-  /** The signed-in student's person code, for requests that read it themselves. */
+  /** The signed-in student's person code, for requests that read it themselves; refused without one. */
   personCode(): Numeric {
     const person = this.auth.getUserInfo()?.CD_PESSOA;
     if (person === undefined || person === null || person === '') {
-      throw new Error('Sessão não carregada');
+      throw new Refusal('sem CD_PESSOA da sessão');
     }
     return person;
   }
