@@ -197,8 +197,8 @@ describe('My data', () => {
     await t.render();
     expect(t.img()!.getAttribute('src')).toBe(DEFAULT_PHOTO);
     t.img()!.click();
-    await t.render();
-    expect(t.sheets).toHaveLength(1);
+    // The sheet's code comes on first use.
+    await vi.waitFor(() => expect(t.sheets).toHaveLength(1));
     expect(t.present).toHaveBeenCalledTimes(1);
   });
 
@@ -216,7 +216,7 @@ describe('My data', () => {
     const t = setup({ native });
     await t.enter();
     (t.el.querySelector('.photo button') as HTMLButtonElement).click();
-    await t.render();
+    await vi.waitFor(() => expect(t.sheets).toHaveLength(1));
     const [sheet] = t.sheets;
     expect(sheet.header).toBe('Selecionar origem');
     const buttons = sheet.buttons as ActionSheetButton[];

@@ -1,9 +1,8 @@
 import { Component, computed, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import type { ActionSheetButton, ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons/components';
 import { attach, camera, image } from 'ionicons/icons';
 import { PhotoCamera, type PictureSource } from '../../../platform/camera';
@@ -13,6 +12,7 @@ import { AppEvents } from '../../../services/app-events';
 import type { Aluno, CurrentUser } from '../../../services/records';
 import { photoUrl, shownPhoto } from '../../../ui/photo';
 import { DateField, TextField } from '../../../ui/fields/text-field';
+import { ActionSheets, type SheetChoice } from '../../../ui/action-sheets';
 import { AppTextPipe } from '../../../ui/format';
 import { Header } from '../../../ui/header/header';
 import { oneAtATime, screenAction, screenData } from '../../../ui/screen-data';
@@ -33,7 +33,7 @@ export class Account implements ViewWillEnter {
   private readonly camera = inject(PhotoCamera);
   private readonly device = inject(DeviceInfo);
   private readonly events = inject(AppEvents);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly sheets = inject(ActionSheets);
   private readonly uploads = inject(UploadChoice);
 
   /** The session record of the latest entry. */
@@ -83,23 +83,15 @@ export class Account implements ViewWillEnter {
    * tap opens nothing: one sheet, one picker, one upload.
    */
   readonly selectImageSource = oneAtATime(async () => {
-    const buttons: ActionSheetButton<PhotoSource>[] = [
-      { text: 'Tirar uma foto', icon: 'camera', data: 'camera' },
-      { text: 'Escolher da galeria', icon: 'image', data: 'photos' },
+    const choices: SheetChoice<PhotoSource>[] = [
+      { text: 'Tirar uma foto', icon: 'camera', value: 'camera' },
+      { text: 'Escolher da galeria', icon: 'image', value: 'photos' },
     ];
     // A file picker only in a browser; the installed app has the photo library.
     if (!this.device.isNative()) {
-      buttons.push({ text: 'Escolher um arquivo', icon: 'attach', data: 'file' });
+      choices.push({ text: 'Escolher um arquivo', icon: 'attach', value: 'file' });
     }
-    let chosen: PhotoSource | undefined;
-    try {
-      const sheet = await this.sheets.create({ header: 'Selecionar origem', buttons });
-      await sheet.present();
-      chosen = ((await sheet.onDidDismiss()) as { data?: PhotoSource }).data;
-    } catch (error) {
-      console.log('Falha ao mostrar as origens da foto:', error);
-      return;
-    }
+    const chosen = await this.sheets.choose('Selecionar origem', choices);
     if (chosen === 'file') await this.selectFile();
     else if (chosen) await this.addImage(chosen);
   });
