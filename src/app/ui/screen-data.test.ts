@@ -518,3 +518,50 @@ describe('remembered', () => {
     expect(asks).toEqual(['A', 'falha', 'C', 'D']);
   });
 });
+
+describe('screenData.empty', () => {
+  type Outcome = 'empty' | 'rows' | 'fails';
+  const answer = (outcome: Outcome) => async () => {
+    if (outcome === 'fails') throw new Error('falhou');
+    return outcome === 'rows' ? ['linha'] : [];
+  };
+
+  it.each<[string, 'loaded' | 'answered' | 'ended' | undefined, Outcome[], boolean]>([
+    ['an empty reply, by default', undefined, ['empty'], true],
+    ['a list with rows', undefined, ['rows'], false],
+    ['a first load that failed, by default', undefined, ['fails'], false],
+    [
+      'a failure after an empty reply, by default (once loaded, it says so)',
+      undefined,
+      ['empty', 'fails'],
+      true,
+    ],
+    ['a failure after an empty reply, answered', 'answered', ['empty', 'fails'], false],
+    ['an empty reply, answered', 'answered', ['empty'], true],
+    ['a failed load, ended', 'ended', ['fails'], true],
+  ])('%s: %s', async (_case, emptyWhen, outcomes, expected) => {
+    const t = setup();
+    t.ready.resolve();
+    let call = 0;
+    const data = t.data({
+      initial: [] as string[],
+      emptyWhen,
+      load: () => answer(outcomes[call++])(),
+    });
+    expect(data.empty()).toBe(false);
+    for (const _ of outcomes) await data.load();
+    expect(data.empty()).toBe(expected);
+  });
+
+  it('says nothing while a load runs', async () => {
+    const t = setup();
+    t.ready.resolve();
+    const reply = deferred<string[]>();
+    const data = t.data({ initial: [] as string[], emptyWhen: 'ended', load: () => reply.promise });
+    const running = data.load();
+    expect(data.empty()).toBe(false);
+    reply.resolve([]);
+    await running;
+    expect(data.empty()).toBe(true);
+  });
+});

@@ -43,6 +43,13 @@ interface CommonOptions<T> {
   overlay?: boolean;
   /** Closes the overlay after this many milliseconds even if the load goes on. */
   overlayLimit?: number;
+  /**
+   * When `empty()` may say there is nothing: once a load has succeeded
+   * (`loaded`, the default), only when the latest one did (`answered`: a
+   * failed one shows nothing at all), or once the latest has ended, failed or
+   * not (`ended`).
+   */
+  emptyWhen?: 'loaded' | 'answered' | 'ended';
 }
 
 export interface ScreenDataOptions<T> extends CommonOptions<T> {
@@ -79,6 +86,8 @@ export interface ScreenData<T> {
   readonly status: Signal<LoadStatus>;
   /** True from the first successful load on; set back only by a load with `clear`. */
   readonly loaded: Signal<boolean>;
+  /** Nothing to show (no record; no list with rows), and by `emptyWhen` the screen says so. */
+  readonly empty: Signal<boolean>;
   /** Runs a load; never rejects. Only the newest load's replies are shown. */
   load(options?: LoadOptions): Promise<void>;
   side<S>(initial: S): SideData<S>;
@@ -162,10 +171,24 @@ export function screenData<T>(
     }
   }
 
+  const empty = computed(() => {
+    const now = value();
+    // A screen of a list: anything but a list with rows shows nothing to list.
+    const none =
+      now === null ||
+      now === undefined ||
+      (Array.isArray(now) ? now.length === 0 : Array.isArray(options.initial));
+    if (!none) return false;
+    const when = options.emptyWhen ?? 'loaded';
+    if (when === 'loaded') return loaded();
+    return when === 'answered' ? status() === 'ready' : status() !== 'loading';
+  });
+
   return {
     value: value.asReadonly(),
     status: status.asReadonly(),
     loaded: loaded.asReadonly(),
+    empty,
     load,
     side<S>(initial: S): SideData<S> {
       const side = signal(initial);

@@ -76,6 +76,7 @@ export class Course implements ViewWillEnter {
   readonly segment = signal<CursosSegment>('ativos');
 
   protected readonly cursos = screenData<Contrato[]>({
+    emptyWhen: 'answered',
     initial: [],
     load: ({ code }) => this.cursosProvider.getAll(code('CD_PESSOA'), this.segment()),
   });
@@ -87,10 +88,6 @@ export class Course implements ViewWillEnter {
         return { contrato, bar: colours?.fill ?? null, badge: colours ?? OTHER_STATE };
       }),
     ),
-  );
-  /** Only an answered load may say there is nothing; a failed one shows nothing at all. */
-  protected readonly empty = computed(
-    () => this.cursos.status() === 'ready' && this.cursos.value().length === 0,
   );
 
   ionViewWillEnter(): void {

@@ -49,6 +49,7 @@ export class Replacement implements ViewWillEnter {
 
   /** Offered lessons as the backend sends them: never filtered, sorted or grouped. */
   protected readonly aulas = screenData<GrupoReposicao[]>({
+    emptyWhen: 'ended',
     initial: [],
     load: ({ code }) => this.alunos.getGruposReposicao(code('CD_PESSOA')),
   });

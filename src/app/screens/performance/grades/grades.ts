@@ -25,6 +25,7 @@ export class Grades implements ViewWillEnter {
   private readonly nav = inject(NavController);
 
   protected readonly avaliacoes = screenData<Avaliacao[]>({
+    emptyWhen: 'answered',
     initial: [],
     load: () => this.avaliacoesProvider.getAll(1),
   });

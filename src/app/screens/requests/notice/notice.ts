@@ -42,6 +42,7 @@ export class Notice implements ViewWillEnter {
   protected readonly noNotices = NO_NOTICES;
 
   protected readonly informativos = screenData<Informativo[]>({
+    emptyWhen: 'answered',
     initial: [],
     load: () => this.provider.getAll(),
   });

@@ -49,9 +49,6 @@ export class Tickets implements ViewWillEnter {
     load: ({ code }) => this.ticketsProvider.getAll(code('CD_PESSOA')),
   });
   protected readonly rows = longList(computed(() => this.tickets.value() ?? []));
-  protected readonly empty = computed(
-    () => this.tickets.loaded() && (this.tickets.value() ?? []).length === 0,
-  );
 
   constructor() {
     addIcons({ addCircleOutline });
