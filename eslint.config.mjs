@@ -89,6 +89,18 @@ export default defineConfig(
     },
   },
   {
+    name: 'valmora/typescript',
+    files: code,
+    extends: [tseslint.configs.recommended],
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        // A parameter a signature needs and a key left out of a copy are named `_…`.
+        { argsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
+    },
+  },
+  {
     name: 'valmora/browser',
     files: angularCode,
     languageOptions: { globals: globals.browser },

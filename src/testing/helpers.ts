@@ -6,12 +6,12 @@ export function apiSettings(apiBaseUrl: string): Partial<AppSettings> {
   return { apiBaseUrl, requestTimeout: 30_000, uploadTimeout: 120_000 };
 }
 
-/** The failure a promise settles with; fails the test when it resolves. */
-export async function rejection(promise: Promise<unknown>): Promise<any> {
+/** The failure a promise settles with, of the type the test expects; fails the test when it resolves. */
+export async function rejection<F = unknown>(promise: Promise<unknown>): Promise<F> {
   try {
     await promise;
   } catch (failure) {
-    return failure;
+    return failure as F;
   }
   throw new Error('expected the promise to fail');
 }

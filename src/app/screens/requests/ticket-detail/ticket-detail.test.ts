@@ -1,6 +1,6 @@
 import { TicketsProvider } from '../../../services/tickets';
 import { UploadChoice } from '../../../ui/upload-check';
-import { deferred, textOf } from '../../../../testing/helpers';
+import { deferred } from '../../../../testing/helpers';
 import { TEST_USER, renderScreen } from '../../../../testing/screen';
 import { ATTACHMENT_TYPES, TicketDetail } from './ticket-detail';
 
