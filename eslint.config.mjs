@@ -173,6 +173,8 @@ export default defineConfig(
       'blob-report/',
       '**/.angular/',
       'scripts/blank-starter/dist/',
+      // Written from src/index.html by scripts/sandbox-page.ts.
+      'src/index.sandbox.html',
       // The native projects; their copy of the web build is build output too.
       'android/',
       'ios/',
