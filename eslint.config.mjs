@@ -22,6 +22,125 @@ const pageSelectors = [
   'page-about',
 ];
 
+// The layers of CONTRIBUTING.md. Imports are matched as written; the layers' folder names
+// are used nowhere else under src/app, so any number of `../` before one names that layer.
+const up = String.raw`^(\.\./)+`;
+const layer = (/** @type {string[]} */ names) => ({
+  regex: `${up}(${names.join('|')})(/|$)`,
+  message: `This layer never imports ${names.map((name) => `${name}/`).join(', ')}.`,
+});
+const plugins = {
+  regex: '^@(capacitor|aparajita)/',
+  message: 'Capacitor plugins are called from platform/ only.',
+};
+const serviceInternals = {
+  regex: `${up}services/(api|backend|path|records/.+)$`,
+  message:
+    'A screen goes through the request services and services/records, never ApiService, Backend, request paths or one record file.',
+};
+const httpClient = {
+  regex: '^@angular/common/http',
+  message: 'A screen never calls the HTTP client; its request service does.',
+};
+const anotherScreen = (/** @type {string} */ regex) => ({
+  regex,
+  message: 'A screen never imports another screen; what two screens share belongs in ui/.',
+});
+// What an area's screens share besides ui/, as files of the area's folder.
+const areaShared = { performance: ['marks'] };
+/**
+ * The rule for a screen's own files, two folders below screens/.
+ * @param {{ shared?: string[]; test?: boolean }} options
+ * @returns {import('eslint').Linter.RuleEntry}
+ */
+function screenImports({ shared = [], test = false }) {
+  const sibling = shared.length ? `(?!(${shared.join('|')})$)` : '';
+  return [
+    'error',
+    {
+      patterns: [
+        layer(['shell']),
+        serviceInternals,
+        plugins,
+        // Tests fake the backend behind the HTTP client.
+        ...(test ? [] : [httpClient]),
+        anotherScreen(String.raw`^\.\./\.\./[^.]`),
+        anotherScreen(String.raw`^\.\./${sibling}[^.]`),
+      ],
+    },
+  ];
+}
+/** @type {import('eslint').Linter.Config[]} */
+const layerRules = [
+  {
+    name: 'valmora/layers/screens',
+    files: ['src/app/screens/*/*/*.ts'],
+    rules: { 'no-restricted-imports': screenImports({}) },
+  },
+  ...Object.entries(areaShared).map(([area, shared]) => ({
+    name: `valmora/layers/screens/${area}`,
+    files: [`src/app/screens/${area}/*/*.ts`],
+    rules: { 'no-restricted-imports': screenImports({ shared }) },
+  })),
+  {
+    name: 'valmora/layers/screen-tests',
+    files: ['src/app/screens/*/*/*.test.ts'],
+    rules: { 'no-restricted-imports': screenImports({ test: true }) },
+  },
+  ...Object.entries(areaShared).map(([area, shared]) => ({
+    name: `valmora/layers/screen-tests/${area}`,
+    files: [`src/app/screens/${area}/*/*.test.ts`],
+    rules: { 'no-restricted-imports': screenImports({ shared, test: true }) },
+  })),
+  {
+    // An area's shared files, one folder below screens/: its screens are one folder down.
+    name: 'valmora/layers/screen-areas',
+    files: ['src/app/screens/*/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            layer(['shell']),
+            serviceInternals,
+            plugins,
+            httpClient,
+            anotherScreen(String.raw`^\./[^/]+/`),
+            anotherScreen(String.raw`^\.\./[^.]`),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    name: 'valmora/layers/ui',
+    files: ['src/app/ui/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [layer(['screens', 'shell']), plugins] }],
+    },
+  },
+  {
+    name: 'valmora/layers/services',
+    files: ['src/app/services/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [layer(['ui', 'screens', 'shell']), plugins] },
+      ],
+    },
+  },
+  {
+    name: 'valmora/layers/platform',
+    files: ['src/app/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [layer(['services', 'ui', 'screens', 'shell'])] },
+      ],
+    },
+  },
+];
+
 const code = [
   'src/**/*.ts',
   'sandbox/**/*.ts',
@@ -54,6 +173,8 @@ export default defineConfig(
       'blob-report/',
       '**/.angular/',
       'scripts/blank-starter/dist/',
+      // Written from src/index.html by scripts/sandbox-page.ts.
+      'src/index.sandbox.html',
       // The native projects; their copy of the web build is build output too.
       'android/',
       'ios/',
@@ -86,6 +207,18 @@ export default defineConfig(
         },
       ],
       '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    name: 'valmora/typescript',
+    files: code,
+    extends: [tseslint.configs.recommended],
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        // A parameter a signature needs and a key left out of a copy are named `_…`.
+        { argsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
     },
   },
   {
@@ -141,6 +274,7 @@ export default defineConfig(
       ],
     },
   },
+  ...layerRules,
   {
     name: 'valmora/templates',
     files: templates,

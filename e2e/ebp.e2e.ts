@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { currentPage, expect, go, jsonReply, signIn, test, backend } from './fixtures.ts';
+import { expect, go, jsonReply, signIn, test, backend } from './fixtures.ts';
 
 const SKILLS = ['Vocabulary', 'Fluency', 'Comprehension', 'Use of Grammar'];
 const SECTIONS = ['Pronunciation', 'Vocabulary', 'Grammar', 'Observations'];

@@ -1,13 +1,16 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { sandboxPage, writeSandboxPage } from '../scripts/sandbox-page.ts';
 
-// The two index pages (index.sandbox.html for the builds that call the
-// sandbox) and the policy each carries, against the settings of its builds.
+// The two index pages (index.sandbox.html, written from index.html for the
+// builds that call the sandbox) and the policy each carries, against the
+// settings of its builds.
 const root = join(import.meta.dirname, '..');
 const read = (file: string) => readFileSync(join(root, file), 'utf8');
-const pages = { school: read('src/index.html'), sandbox: read('src/index.sandbox.html') };
+const pages = { school: read('src/index.html'), sandbox: sandboxPage(read('src/index.html')) };
 
 /** The hash of the script with which the build turns on the stylesheet after the critical styles. */
 const BEASTIES_LOADER = "'sha256-LMY6wYoFV9I4wWzxaq1N/dTpl4iurQktw706UCHK3vM='";
@@ -97,6 +100,29 @@ describe('the index pages', () => {
       assert.match(new URL(sandbox).origin, /^http:\/\/(127\.0\.0\.1|localhost):\d+$/);
     }
   });
+
+  it('is written to the file the sandbox builds take', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sandbox-page-'));
+    try {
+      const to = join(dir, 'index.sandbox.html');
+      writeSandboxPage(join(root, 'src/index.html'), to);
+      assert.equal(readFileSync(to, 'utf8'), pages.sandbox);
+    } finally {
+      rmSync(dir, { recursive: true });
+    }
+  });
+
+  const meta = (policy: string) =>
+    `<head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`;
+  for (const [name, html, refusal] of [
+    ['no policy', '<head><meta charset="utf-8" /></head>', /no Content-Security-Policy/],
+    ['no img-src', meta("default-src 'none'; connect-src 'self'"), /no img-src/],
+    ['no connect-src', meta("default-src 'none'; img-src 'self'"), /no connect-src/],
+  ] as const) {
+    it(`is not written from a page with ${name}, which would leave the sandbox out`, () => {
+      assert.throws(() => sandboxPage(html), refusal);
+    });
+  }
 
   it('each build takes its page', () => {
     const build = JSON.parse(read('angular.json')).projects.valmora.architect.build;

@@ -1,13 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  currentPage,
-  expect,
-  jsonReply,
-  recordOpenedWindows,
-  signIn,
-  test,
-  backend,
-} from './fixtures.ts';
+import { expect, jsonReply, recordOpenedWindows, signIn, test, backend } from './fixtures.ts';
 
 const lessonUrl = (sandboxUrl: string, id: string) => `${sandboxUrl}/api/alunos/aula/${id}.json`;
 const materialsUrl = (sandboxUrl: string, id: string) =>

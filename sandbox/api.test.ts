@@ -4,7 +4,14 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { SandboxContext } from './context.ts';
-import { authHeader, getWith, postJson, readySandbox } from './test-helpers.ts';
+import {
+  authHeader,
+  getWith,
+  postJson,
+  readySandbox,
+  type EntryReply,
+  type LessonReply,
+} from './test-helpers.ts';
 
 const START = new Date(2030, 0, 15);
 // The latest evaluation month before the start date, as the list writes it.
@@ -499,11 +506,15 @@ describe('value forms', () => {
   });
 
   const mixed: Array<[string, string, (r: LightMyRequestResponse) => unknown[]]> = [
-    ['CD_AULA', 'alunos/aulas/1042/ativas.json', (r) => r.json().map((a: any) => a.CD_AULA)],
+    [
+      'CD_AULA',
+      'alunos/aulas/1042/ativas.json',
+      (r) => r.json().map((a: LessonReply) => a.CD_AULA),
+    ],
     [
       'VL_LANCAMENTO',
       'alunos/titulos/2042/ativo.json',
-      (r) => r.json().map((e: any) => e.VL_LANCAMENTO),
+      (r) => r.json().map((e: EntryReply) => e.VL_LANCAMENTO),
     ],
     [
       'QT_HORA_*',

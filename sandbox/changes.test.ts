@@ -11,6 +11,9 @@ import {
   postJson,
   postMultipart,
   readySandbox,
+  type AttachmentReply,
+  type CommentReply,
+  type LessonReply,
 } from './test-helpers.ts';
 
 let app: FastifyInstance;
@@ -34,7 +37,7 @@ const codes = (lessons: Array<{ CD_AULA: string | number }>) =>
 describe('cancelling a lesson', () => {
   it('moves a lesson whose ID_CANCELA is "S" from "ativas" to "canceladas"', async () => {
     const lesson = (await api('alunos/aulas/1042/ativas.json')).find(
-      (a: any) => a.CD_AULA === '50232',
+      (a: LessonReply) => a.CD_AULA === '50232',
     );
     assert.equal(lesson.ID_CANCELA, 'S');
     const res = await getWith(app, '/api/alunos/cancela_aula/50232/1042.json', authHeader(ctx));
@@ -42,7 +45,7 @@ describe('cancelling a lesson', () => {
     assert.equal(res.json().message.type, 'success');
     assert.ok(!codes(await api('alunos/aulas/1042/ativas.json')).includes(50232));
     const cancelled = (await api('alunos/aulas/1042/canceladas.json')).find(
-      (a: any) => a.CD_AULA === '50232',
+      (a: LessonReply) => a.CD_AULA === '50232',
     );
     assert.equal(cancelled.ID_CANCELA, 'N');
     assert.equal(cancelled.DT_AULA, lesson.DT_AULA);
@@ -104,13 +107,13 @@ describe('booking a make-up lesson', () => {
     assert.equal(res.json().message.type, 'success');
     assert.ok(!codes(await api('alunos/grupos_reposicao/1042.json')).includes(60411));
     const booked = (await api('alunos/aulas/1042/ativas.json')).find(
-      (a: any) => a.CD_AULA === '60411',
+      (a: LessonReply) => a.CD_AULA === '60411',
     );
     assert.equal(booked.NM_TIPO_AULA, 'Reposição');
     assert.equal(booked.NM_PESSOA, 'Patrícia Gomes');
     assert.equal(booked.ID_CANCELA, 'S');
     // Listed in date order among the others.
-    const dates = (await api('alunos/aulas/1042/ativas.json')).map((a: any) => a.DT_AULA);
+    const dates = (await api('alunos/aulas/1042/ativas.json')).map((a: LessonReply) => a.DT_AULA);
     assert.deepEqual(dates, dates.toSorted());
     assert.equal((await api('alunos/aula/60411.json')).NM_GRUPO, 'ING-INT-2 Manhã');
     // Booked once only.
@@ -266,7 +269,7 @@ describe('support requests', () => {
     assert.equal(res.statusCode, 200, res.body);
     const detail = await api(`alunos/ticket/${first.CD_CHAMADO}.json`);
     assert.deepEqual(
-      detail.COMENTARIO.map((c: any) => c.DC_COMENTARIO),
+      detail.COMENTARIO.map((c: CommentReply) => c.DC_COMENTARIO),
       ['Alguma novidade?'],
     );
   });
@@ -331,7 +334,7 @@ describe('uploads', () => {
     assert.equal(res.statusCode, 200, res.body);
     const { ANEXO } = await api('alunos/ticket/9310.json');
     assert.deepEqual(
-      ANEXO.map((a: any) => [a.CD_CHAMADO, a.DC_CAMINHO_ANEXO]),
+      ANEXO.map((a: AttachmentReply) => [a.CD_CHAMADO, a.DC_CAMINHO_ANEXO]),
       [[9310, 'lista de presença.pdf']],
     );
     const served = await getWith(
@@ -375,7 +378,7 @@ describe('uploads', () => {
     }
     const { ANEXO } = await api('alunos/ticket/9334.json');
     assert.deepEqual(
-      ANEXO.map((a: any) => a.DC_CAMINHO_ANEXO),
+      ANEXO.map((a: AttachmentReply) => a.DC_CAMINHO_ANEXO),
       ['foto_livro.png', 'foto_livro-2.png', 'foto_livro-3.png'],
     );
     const third = await getWith(app, '/Escola/Upload/Chamado/9334/foto_livro-3.png');

@@ -3,7 +3,19 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from './context.ts';
-import { authHeader, getWith, readySandbox } from './test-helpers.ts';
+import {
+  authHeader,
+  getWith,
+  readySandbox,
+  type BookReply,
+  type CommentReply,
+  type ContractReply,
+  type EntryReply,
+  type EvaluationDetailReply,
+  type EvaluationReply,
+  type LessonReply,
+  type NoticeReply,
+} from './test-helpers.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -53,7 +65,7 @@ for (const start of STARTS) {
 
     it('lists future lessons from the next days on, the next one first', async () => {
       const lessons = await api('alunos/aulas/1042/ativas.json');
-      const dates = lessons.map((l: any) => l.DT_AULA);
+      const dates = lessons.map((l: LessonReply) => l.DT_AULA);
       assert.ok(
         dates.every((d: string) => d > today),
         dates.join(),
@@ -62,19 +74,19 @@ for (const start of STARTS) {
       const inAWeek = new Date(start);
       inAWeek.setDate(start.getDate() + 7);
       assert.ok(dates[0] <= iso(inAWeek), `first lesson on ${dates[0]}`);
-      assert.ok(lessons.some((l: any) => l.ID_CANCELA === 'S'));
-      assert.ok(lessons.some((l: any) => l.ID_CANCELA === 'N'));
+      assert.ok(lessons.some((l: LessonReply) => l.ID_CANCELA === 'S'));
+      assert.ok(lessons.some((l: LessonReply) => l.ID_CANCELA === 'N'));
     });
 
     it('lists past lessons, the latest first, with attendance marks', async () => {
       const lessons = await api('alunos/aulas/1042/realizadas.json');
-      const dates = lessons.map((l: any) => l.DT_AULA);
+      const dates = lessons.map((l: LessonReply) => l.DT_AULA);
       assert.ok(
         dates.every((d: string) => d < today),
         dates.join(),
       );
       assert.deepEqual(dates, dates.toSorted().toReversed());
-      const marks = new Set(lessons.map((l: any) => l.ID_PRESENCA));
+      const marks = new Set(lessons.map((l: LessonReply) => l.ID_PRESENCA));
       assert.ok(marks.has('P') && marks.has('F'), [...marks].join());
     });
 
@@ -111,18 +123,18 @@ for (const start of STARTS) {
 
     it('lists evaluations of past months, the latest first, each with its detail', async () => {
       const list = await api('alunos/avaliacoes/1042.json');
-      const references = list.map((e: any) => e.DC_REFERENCIA);
+      const references = list.map((e: EvaluationReply) => e.DC_REFERENCIA);
       const thisMonth = `${start.getFullYear()}${pad(start.getMonth() + 1)}`;
       assert.ok(references.every((r: string) => /^\d{6}$/.test(r) && r < thisMonth));
       assert.deepEqual(references, references.toSorted().toReversed());
       for (const reference of references) {
         const detail = await api(`alunos/avaliacao/1042/${reference}.json`);
-        const detailReferences = detail.map((e: any) => e.DC_REFERENCIA);
+        const detailReferences = detail.map((e: EvaluationDetailReply) => e.DC_REFERENCIA);
         // Month then year, oldest first, ending with the month asked for.
         const asListForm = detailReferences.map((r: string) => `${r.slice(2)}${r.slice(0, 2)}`);
         assert.equal(asListForm.at(-1), reference);
         assert.deepEqual(asListForm, asListForm.toSorted());
-        const own = list.find((e: any) => e.DC_REFERENCIA === reference);
+        const own = list.find((e: EvaluationReply) => e.DC_REFERENCIA === reference);
         assert.equal(detail.at(-1).VL_MEDIA, own.VL_MEDIA);
       }
     });
@@ -138,7 +150,9 @@ describe('what the screens have to show', () => {
   ];
 
   it('covers every lesson type of the colour marks, and one that has none', async () => {
-    const types = new Set((await allLessons()).map((l: any) => l.NM_TIPO_AULA.toLowerCase()));
+    const types = new Set(
+      (await allLessons()).map((l: LessonReply) => l.NM_TIPO_AULA.toLowerCase()),
+    );
     const coloured = [
       'regular',
       'normal-skype',
@@ -162,7 +176,7 @@ describe('what the screens have to show', () => {
       [...types].some((t) => !coloured.includes(t)),
       'no lesson of a type without a colour',
     );
-    const written = (await allLessons()).map((l: any) => l.NM_TIPO_AULA);
+    const written = (await allLessons()).map((l: LessonReply) => l.NM_TIPO_AULA);
     assert.ok(written.some((t: string) => t !== t.toLowerCase() && t !== t.toUpperCase()));
     assert.ok(written.some((t: string) => /[A-Z]/.test(t) && t === t.toUpperCase()));
   });
@@ -186,9 +200,13 @@ describe('what the screens have to show', () => {
   });
 
   it('offers a report in "canceladas" and "Cancelar" on a past lesson', async () => {
-    assert.ok((await api('alunos/aulas/1042/canceladas.json')).some((l: any) => l.ID_EBP === 'S'));
     assert.ok(
-      (await api('alunos/aulas/1042/realizadas.json')).some((l: any) => l.ID_CANCELA === 'S'),
+      (await api('alunos/aulas/1042/canceladas.json')).some((l: LessonReply) => l.ID_EBP === 'S'),
+    );
+    assert.ok(
+      (await api('alunos/aulas/1042/realizadas.json')).some(
+        (l: LessonReply) => l.ID_CANCELA === 'S',
+      ),
     );
   });
 
@@ -234,7 +252,7 @@ describe('what the screens have to show', () => {
       [
         ...(await api('alunos/contratos/1042/ativos.json')),
         ...(await api('alunos/contratos/1042/finalizados.json')),
-      ].map((c: any) => c.ST_CONTRATO.toLowerCase()),
+      ].map((c: ContractReply) => c.ST_CONTRATO.toLowerCase()),
     );
     for (const s of ['assinado', 'cancelado', 'suspenso', 'finalizado'])
       assert.ok(states.has(s), s);
@@ -256,19 +274,19 @@ describe('what the screens have to show', () => {
     const open = await api('alunos/titulos/2042/ativo.json');
     const paid = await api('alunos/titulos/2042/liquidado.json');
     const keys = new Set(
-      [...open, ...paid].map((e: any) => e.DC_ST_LANCAMENTO.replace(' ', '-').toLowerCase()),
+      [...open, ...paid].map((e: EntryReply) => e.DC_ST_LANCAMENTO.replace(' ', '-').toLowerCase()),
     );
     for (const k of ['em-aberto', 'pago', 'ativo']) assert.ok(keys.has(k), k);
-    assert.ok(open.some((e: any) => e.CD_BOLETO > 0));
-    assert.ok(open.some((e: any) => e.CD_BOLETO === 0));
-    assert.ok(paid.some((e: any) => e.CD_NOTA && e.DC_DIGITALIZACAO));
-    assert.ok(paid.some((e: any) => e.CD_NOTA && !e.DC_DIGITALIZACAO));
+    assert.ok(open.some((e: EntryReply) => e.CD_BOLETO > 0));
+    assert.ok(open.some((e: EntryReply) => e.CD_BOLETO === 0));
+    assert.ok(paid.some((e: EntryReply) => e.CD_NOTA && e.DC_DIGITALIZACAO));
+    assert.ok(paid.some((e: EntryReply) => e.CD_NOTA && !e.DC_DIGITALIZACAO));
   });
 
   it('offers every mix of slip and scanned invoice, and a paid entry that kept its slip', async () => {
     const open = await api('alunos/titulos/2042/ativo.json');
     const paid = await api('alunos/titulos/2042/liquidado.json');
-    const scan = (e: any) => Boolean(e.CD_NOTA && e.DC_DIGITALIZACAO);
+    const scan = (e: EntryReply) => Boolean(e.CD_NOTA && e.DC_DIGITALIZACAO);
     for (const [slip, scanned] of [
       [true, true],
       [true, false],
@@ -276,15 +294,15 @@ describe('what the screens have to show', () => {
       [false, false],
     ]) {
       assert.ok(
-        open.some((e: any) => e.CD_BOLETO > 0 === slip && scan(e) === scanned),
+        open.some((e: EntryReply) => e.CD_BOLETO > 0 === slip && scan(e) === scanned),
         `slip ${slip}, scan ${scanned}`,
       );
     }
-    assert.ok(open.some((e: any) => e.CD_NOTA === 0 && e.DC_DIGITALIZACAO));
-    assert.ok(open.some((e: any) => / .*#|#.* /.test(e.DC_DIGITALIZACAO ?? '')));
-    assert.ok(paid.some((e: any) => e.CD_BOLETO > 0));
+    assert.ok(open.some((e: EntryReply) => e.CD_NOTA === 0 && e.DC_DIGITALIZACAO));
+    assert.ok(open.some((e: EntryReply) => / .*#|#.* /.test(e.DC_DIGITALIZACAO ?? '')));
+    assert.ok(paid.some((e: EntryReply) => e.CD_BOLETO > 0));
     // A state of two blanks, whose second blank stays in its key.
-    assert.ok([...open, ...paid].some((e: any) => e.DC_ST_LANCAMENTO.split(' ').length > 2));
+    assert.ok([...open, ...paid].some((e: EntryReply) => e.DC_ST_LANCAMENTO.split(' ').length > 2));
   });
 
   it('shows a request of each closed state with its closing time, and open ones', async () => {
@@ -306,7 +324,7 @@ describe('what the screens have to show', () => {
   it('has a request with a long history, active markup and an attachment name to encode', async () => {
     const detail = await api('alunos/ticket/9275.json');
     assert.equal(detail.COMENTARIO.length, 200);
-    assert.equal(new Set(detail.COMENTARIO.map((c: any) => c.NM_PESSOA)).size, 2);
+    assert.equal(new Set(detail.COMENTARIO.map((c: CommentReply) => c.NM_PESSOA)).size, 2);
     assert.match(detail.DC_SOLICITACAO, /<script>/);
     assert.match(detail.DC_SOLICITACAO, / onclick=/);
     const [attachment] = detail.ANEXO;
@@ -318,7 +336,7 @@ describe('what the screens have to show', () => {
 
   it('keeps a year of evaluations with the means that tell the colours and the chart apart', async () => {
     const list = await api('alunos/avaliacoes/1042.json');
-    const means: string[] = list.map((e: any) => e.VL_MEDIA);
+    const means: string[] = list.map((e: EvaluationReply) => e.VL_MEDIA);
     const read = (mean: string) => Number(mean.replace(',', '.'));
     assert.equal(list.length, 12);
     assert.ok(means.includes('0.00'), 'a month without marks, which the chart leaves out');
@@ -334,19 +352,23 @@ describe('what the screens have to show', () => {
   it('has a dozen notices, newest first, some with long lines and runs of blanks', async () => {
     const notices = await api('alunos/informativos.json');
     assert.equal(notices.length, 12);
-    const dates = notices.map((n: any) => n.DT_INICIO);
+    const dates = notices.map((n: NoticeReply) => n.DT_INICIO);
     assert.ok(dates.every((d: string) => /^\d{4}\/\d{2}\/\d{2}$/.test(d)));
     assert.deepEqual(dates, dates.toSorted().reverse());
-    const lines = notices.flatMap((n: any) => n.DC_INFORMATIVO.split('\n'));
+    const lines = notices.flatMap((n: NoticeReply) => n.DC_INFORMATIVO.split('\n'));
     assert.ok(lines.some((line: string) => line.length > 200));
     assert.ok(lines.some((line: string) => /\S {2,}\S|^ {2,}/.test(line)));
   });
 
   it('writes notices with line breaks and books with a blank in a file name', async () => {
     assert.ok(
-      (await api('alunos/informativos.json')).every((n: any) => n.DC_INFORMATIVO.includes('\n')),
+      (await api('alunos/informativos.json')).every((n: NoticeReply) =>
+        n.DC_INFORMATIVO.includes('\n'),
+      ),
     );
-    assert.ok((await api('alunos/livros/1042.json')).some((b: any) => b.DC_ANEXO.includes(' ')));
+    assert.ok(
+      (await api('alunos/livros/1042.json')).some((b: BookReply) => b.DC_ANEXO.includes(' ')),
+    );
   });
 
   // Each field of the payment line ends in its check digit, and the general
@@ -366,7 +388,9 @@ describe('what the screens have to show', () => {
       const r = 11 - (sum % 11);
       return r === 0 || r > 9 ? 1 : r;
     };
-    const slips = (await api('alunos/titulos/2042/ativo.json')).filter((e: any) => e.CD_BOLETO > 0);
+    const slips = (await api('alunos/titulos/2042/ativo.json')).filter(
+      (e: EntryReply) => e.CD_BOLETO > 0,
+    );
     for (const entry of slips) {
       const slip = await api(`alunos/boleto/${entry.CD_BOLETO}.json`);
       const d = slip.COD_LINHA_DIGITAVEL.replace(/[ .]/g, '');

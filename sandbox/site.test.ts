@@ -4,7 +4,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from './context.ts';
-import { authHeader, getWith, readySandbox } from './test-helpers.ts';
+import {
+  authHeader,
+  getWith,
+  readySandbox,
+  type BookReply,
+  type ContractReply,
+  type EntryReply,
+} from './test-helpers.ts';
 
 let app: FastifyInstance;
 let ctx: SandboxContext;
@@ -34,7 +41,7 @@ function assertPdf(bytes: Buffer, where: string) {
 
 async function bookAddresses() {
   return (await api('alunos/livros/1042.json')).map(
-    (b: any) => `/Escola/Upload/Livro/${seg(b.CD_LIVRO)}/${seg(b.DC_ANEXO)}`,
+    (b: BookReply) => `/Escola/Upload/Livro/${seg(b.CD_LIVRO)}/${seg(b.DC_ANEXO)}`,
   );
 }
 
@@ -44,7 +51,7 @@ async function contractAddresses() {
     ...(await api('alunos/contratos/1042/finalizados.json')),
   ];
   return contracts.map(
-    (c: any) => `/Escola/Upload/Contrato/${c.NR_CONTRATO}/contrato_${c.NR_CONTRATO}.pdf`,
+    (c: ContractReply) => `/Escola/Upload/Contrato/${c.NR_CONTRATO}/contrato_${c.NR_CONTRATO}.pdf`,
   );
 }
 
@@ -54,9 +61,9 @@ async function invoiceAddresses() {
     ...(await api('alunos/titulos/2042/liquidado.json')),
   ];
   return entries
-    .filter((e: any) => e.CD_NOTA && e.DC_DIGITALIZACAO)
+    .filter((e: EntryReply) => e.CD_NOTA && e.DC_DIGITALIZACAO)
     .map(
-      (e: any) =>
+      (e: EntryReply) =>
         `/Escola/Upload/NotaFiscal/Digitalizacao/${seg(e.CD_NOTA)}/${seg(e.DC_DIGITALIZACAO)}`,
     );
 }

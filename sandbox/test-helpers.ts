@@ -1,7 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from './context.ts';
 import { DEMO_STUDENT_ID } from './data.ts';
+import { lessonListRecord } from './demo/aulas.ts';
+import { evaluationListRecord, evaluationRecord } from './demo/avaliacoes.ts';
+import { ticketRecord } from './demo/chamados.ts';
+import { contractListRecord } from './demo/contratos.ts';
+import { bookRecord, noticeRecord } from './demo/escola.ts';
+import { entryRecord } from './demo/lancamentos.ts';
 import { buildSandbox } from './server.ts';
+
+// The records of the replies, as the routes build them.
+export type LessonReply = ReturnType<typeof lessonListRecord>;
+export type EntryReply = ReturnType<typeof entryRecord>;
+export type ContractReply = ReturnType<typeof contractListRecord>;
+export type EvaluationReply = ReturnType<typeof evaluationListRecord>;
+export type EvaluationDetailReply = ReturnType<typeof evaluationRecord>;
+export type TicketReply = ReturnType<typeof ticketRecord>;
+export type CommentReply = TicketReply['COMENTARIO'][number];
+export type AttachmentReply = TicketReply['ANEXO'][number];
+export type NoticeReply = ReturnType<typeof noticeRecord>;
+export type BookReply = ReturnType<typeof bookRecord>;
 
 export async function readySandbox(startDate?: Date) {
   const built = buildSandbox({ startDate });

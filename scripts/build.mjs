@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { addCompileHints } from './compile-hints.ts';
+import { writeSandboxPage } from './sandbox-page.ts';
 
 export const root = join(import.meta.dirname, '..');
 export const blankStarter = join(root, 'scripts/blank-starter');
@@ -51,6 +52,7 @@ function browserFolder(configuration) {
 
 if (import.meta.main) {
   const configuration = process.argv[2] ?? 'production';
+  writeSandboxPage();
   await ngBuild(root, configuration);
   addCompileHints(browserFolder(configuration));
 }

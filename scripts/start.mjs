@@ -1,9 +1,11 @@
 // `npm start`: the sandbox backend and the app's dev server, stopped together.
 import { spawn } from 'node:child_process';
+import { writeSandboxPage } from './sandbox-page.ts';
 
 const SANDBOX_PORT = 3333;
 const APP_URL = 'http://127.0.0.1:8100';
 
+writeSandboxPage();
 const children = [
   spawn(process.execPath, ['sandbox/main.ts', '--port', String(SANDBOX_PORT)], {
     stdio: 'inherit',

@@ -1,3 +1,4 @@
+import { onTestFinished } from 'vitest';
 import type { AppSettings } from '../app/services/settings';
 import { LoadingOverlay } from '../app/ui/loading';
 
@@ -6,14 +7,38 @@ export function apiSettings(apiBaseUrl: string): Partial<AppSettings> {
   return { apiBaseUrl, requestTimeout: 30_000, uploadTimeout: 120_000 };
 }
 
-/** The failure a promise settles with; fails the test when it resolves. */
-export async function rejection(promise: Promise<unknown>): Promise<any> {
+/** The failure a promise settles with, of the type the test expects; fails the test when it resolves. */
+export async function rejection<F = unknown>(promise: Promise<unknown>): Promise<F> {
   try {
     await promise;
   } catch (failure) {
-    return failure;
+    return failure as F;
   }
   throw new Error('expected the promise to fail');
+}
+
+/**
+ * Animation frames on fake time until the test ends, from before anything asks
+ * for one: a loaded machine hands out real frames slowly. `runFrames` runs them.
+ */
+export function useFakeFrames(): void {
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  onTestFinished(() => void vi.useRealTimers());
+}
+
+/** Fake frames one at a time, each followed by `render`, until `done` or `limit`; answers how many ran. */
+export async function runFrames(
+  render: () => Promise<void>,
+  done: () => boolean,
+  limit = 500,
+): Promise<number> {
+  let ran = 0;
+  while (!done() && ran < limit) {
+    vi.advanceTimersToNextFrame();
+    await render();
+    ran++;
+  }
+  return ran;
 }
 
 /** A promise with its settle functions, to answer in a chosen order. */

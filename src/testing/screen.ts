@@ -3,13 +3,13 @@ import type { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { ExternalOpener } from '../app/platform/external-opener';
 import { AppEvents } from '../app/services/app-events';
 import { AuthService } from '../app/services/auth';
 import { APP_SETTINGS, type AppSettings } from '../app/services/settings';
 import { Alerts } from '../app/ui/alerts';
 import { LIST_SCROLLER } from '../app/ui/long-list';
+import { provideIonic } from '../app/shell/ionic';
 import type { Mock } from 'vitest';
 import { countingOverlay, settle, textOf } from './helpers';
 
@@ -109,7 +109,8 @@ export function renderScreen<C>(type: Type<C>, options: ScreenOptions = {}): Scr
   let stamp = 0;
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ mode: options.mode ?? 'md', backButtonText: 'Voltar' }),
+      // The app's own: a screen that opens a modal or a popover must list its controller.
+      provideIonic({ mode: options.mode ?? 'md', backButtonText: 'Voltar' }),
       provideRouter([]),
       { provide: NavController, useValue: nav },
       {

@@ -2,14 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { FilePicker } from './file-picker';
 
 function openPicker(accept?: string) {
-  let input!: HTMLInputElement;
-  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
-    this: HTMLInputElement,
-  ) {
-    input = this;
-  });
+  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
   const picked = TestBed.inject(FilePicker).pick(accept);
-  return { picked, input: () => input };
+  // The input the picker clicked.
+  return { picked, input: () => click.mock.contexts.at(-1) as HTMLInputElement };
 }
 
 function choose(input: HTMLInputElement, files: File[]) {

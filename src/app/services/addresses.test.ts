@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { routePath } from '../ui/route-params';
 import { Addresses } from './addresses';
-import { Refusal } from './path';
+import { Refusal, path as routePath } from './path';
 import { APP_SETTINGS, type AppSettings } from './settings';
 
 const SETTINGS: Partial<AppSettings> = {

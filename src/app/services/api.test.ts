@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { ApiService, NO_REPLY_IN_TIME, handleError } from './api';
 import { apiSettings, rejection } from '../../testing/helpers';
+import type { ApiError } from './records/messages';
 import { APP_SETTINGS } from './settings';
 
 const BASE = 'https://escola.test/api';
@@ -105,7 +106,7 @@ describe('ApiService', () => {
     http
       .expectOne(`${BASE}/alunos/view/1.json`)
       .flush({ x: 1 }, { status: 401, statusText: 'Unauthorized' });
-    const failure = await rejection(result);
+    const failure = await rejection<HttpErrorResponse>(result);
     expect(failure).toBeInstanceOf(HttpErrorResponse);
     expect(failure.status).toBe(401);
     expect(failure.error).toEqual({ x: 1 });
@@ -131,7 +132,7 @@ describe('ApiService', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const result = api.post('alunos/login.json', {});
     http.expectOne(`${BASE}/alunos/login.json`).error(new ProgressEvent('error'));
-    const failure = await rejection(result);
+    const failure = await rejection<ApiError>(result);
     expect(failure.code).toBe(0);
     expect(typeof failure.message).toBe('string');
     expect(failure.message).not.toBe('');
@@ -168,7 +169,7 @@ describe('a request without a reply', () => {
     ],
   ])('%s is given up after its limit and cancelled', async (_case, call, path, limit) => {
     let settled = false;
-    const failure = rejection(call(api).finally(() => (settled = true)));
+    const failure = rejection<{ message: string }>(call(api).finally(() => (settled = true)));
     const req = http.expectOne(`${BASE}/${path}`);
     await vi.advanceTimersByTimeAsync(limit - 1);
     expect([settled, req.cancelled]).toEqual([false, false]);
@@ -196,7 +197,7 @@ describe('a request without a reply', () => {
   });
 
   it('a GET given up fails as the HTTP client’s failure without a reply', async () => {
-    const failed = rejection(api.get('alunos/aula/50231.json', {}));
+    const failed = rejection<HttpErrorResponse>(api.get('alunos/aula/50231.json', {}));
     http.expectOne(`${BASE}/alunos/aula/50231.json`);
     await vi.advanceTimersByTimeAsync(30_000);
     const failure = await failed;
@@ -231,7 +232,7 @@ describe('a request without a reply', () => {
     });
     api = TestBed.inject(ApiService);
     http = TestBed.inject(HttpTestingController);
-    const failure = rejection(api.get('alunos/view/1.json', {}));
+    const failure = rejection<HttpErrorResponse>(api.get('alunos/view/1.json', {}));
     const req = http.expectOne(`${BASE}/alunos/view/1.json`);
     await vi.advanceTimersByTimeAsync(4_999);
     expect(req.cancelled).toBe(false);

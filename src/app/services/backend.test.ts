@@ -47,7 +47,7 @@ beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 describe('Backend: a request of the session answered 401', () => {
   it('a GET reports its session and fails with the client’s failure unchanged', async () => {
     const s = setup();
-    const failed = rejection(get(s.backend));
+    const failed = rejection<HttpErrorResponse>(get(s.backend));
     s.http.expectOne(() => true).flush({ x: 1 }, { status: 401, statusText: 'Unauthorized' });
     const failure = await failed;
     expect(failure).toBeInstanceOf(HttpErrorResponse);

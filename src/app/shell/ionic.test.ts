@@ -17,10 +17,16 @@ function flatten(providers: unknown): unknown[] {
   return [providers];
 }
 
-/** Start-up functions differ by identity; what they do is compared below. */
+/**
+ * Ionic registers its start-up as a factory of `APP_INITIALIZER`, the app through
+ * `provideAppInitializer`: both are one start-up function, whose effects the
+ * cases below compare by running them.
+ */
 function shape(provider: unknown): unknown {
-  const record = provider as { provide?: unknown; useFactory?: unknown };
-  return record?.provide === APP_INITIALIZER ? { ...record, useFactory: 'start-up' } : provider;
+  const record = provider as { provide?: unknown; multi?: unknown };
+  return record?.provide === APP_INITIALIZER
+    ? { provide: APP_INITIALIZER, multi: record.multi, run: 'at start-up' }
+    : provider;
 }
 
 /** Runs the app initialisers of `providers` in a fresh page and reads Ionic's settings. */

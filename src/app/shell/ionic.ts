@@ -1,8 +1,9 @@
 import {
-  APP_INITIALIZER,
   DOCUMENT,
   EnvironmentProviders,
+  inject,
   makeEnvironmentProviders,
+  provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
@@ -17,24 +18,17 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
-    {
-      provide: APP_INITIALIZER,
-      useFactory: initializeIonic,
-      multi: true,
-      deps: [ConfigToken, DOCUMENT],
-    },
+    provideAppInitializer(() => initializeIonic(inject(ConfigToken), inject(DOCUMENT))),
     provideComponentInputBinding(),
     AngularDelegate,
   ]);
 }
 
-function initializeIonic(config: IonicConfig, document: Document): () => void {
-  return () => {
-    // Ionic hides elements it has not hydrated; its custom-elements build
-    // never hydrates, so this class shows them.
-    document.documentElement.classList.add('ion-ce');
-    initialize(withoutOutsideSettings(config, document.defaultView));
-  };
+function initializeIonic(config: IonicConfig, document: Document): void {
+  // Ionic hides elements it has not hydrated; its custom-elements build
+  // never hydrates, so this class shows them.
+  document.documentElement.classList.add('ion-ce');
+  initialize(withoutOutsideSettings(config, document.defaultView));
 }
 
 /** Where Ionic keeps the settings of `ionic:persistConfig` for the tab. */

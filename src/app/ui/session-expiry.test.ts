@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -95,7 +95,7 @@ describe('SessionExpiry', () => {
       'alunos/titulos/2042/ativo.json',
       'alunos/aulas/1042/ativas.json',
     ];
-    const failures = paths.map((path) => rejection(t.backend.get(path)));
+    const failures = paths.map((path) => rejection<HttpErrorResponse>(t.backend.get(path)));
     for (const path of paths) {
       t.http.expectOne(`${BASE}/${path}`).flush(EXPIRED_BODY, REFUSED);
       await settle();
@@ -114,7 +114,7 @@ describe('SessionExpiry', () => {
     ['the student signed out', (t) => t.auth.logout()],
   ])('a late 401 of the session before does nothing when %s', async (_case, meanwhile) => {
     const t = await setup();
-    const failed = rejection(t.backend.get('alunos/view/1042.json'));
+    const failed = rejection<HttpErrorResponse>(t.backend.get('alunos/view/1042.json'));
     await meanwhile(t);
     t.steps.length = 0;
     t.http.expectOne(`${BASE}/alunos/view/1042.json`).flush(null, REFUSED);

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { AlunosProvider } from '../../../services/alunos';
 import { LancamentosProvider } from '../../../services/lancamentos';
-import { deferred, textOf } from '../../../../testing/helpers';
+import { deferred } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';
 import { Payments } from './payments';
 

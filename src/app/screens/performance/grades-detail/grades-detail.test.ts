@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { AvaliacoesProvider } from '../../../services/avaliacoes';
 import type { Avaliacao } from '../../../services/records';
-import { deferred, textOf } from '../../../../testing/helpers';
+import { deferred } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';
 import type { MarksChartData } from './chart-data';
 import { GradesDetail, MARKS_CHART } from './grades-detail';

@@ -1,6 +1,6 @@
 import { TicketsProvider } from '../../../services/tickets';
 import { UploadChoice } from '../../../ui/upload-check';
-import { deferred, textOf } from '../../../../testing/helpers';
+import { deferred, runFrames, useFakeFrames } from '../../../../testing/helpers';
 import { TEST_USER, renderScreen } from '../../../../testing/screen';
 import { ATTACHMENT_TYPES, TicketDetail } from './ticket-detail';
 
@@ -375,6 +375,7 @@ describe('Request detail', () => {
   });
 
   it('a long history comes in steps, every comment in the end', async () => {
+    useFakeFrames();
     const many = Array.from({ length: 200 }, (_, i) => ({
       ...NEW_COMMENT,
       DC_COMENTARIO: `c${i}`,
@@ -382,13 +383,9 @@ describe('Request detail', () => {
     const t = setup({ get: async () => ({ ...TICKET, COMENTARIO: many }) });
     await t.enter();
     expect(t.comments().length).toBeLessThan(200);
-    await vi.waitFor(
-      async () => {
-        await t.render();
-        expect(t.comments()).toHaveLength(200);
-      },
-      { timeout: 10_000 },
-    );
+    const frames = await runFrames(t.render, () => t.comments().length === 200);
+    expect(t.comments()).toHaveLength(200);
+    expect(frames).toBeGreaterThan(1);
     expect(t.comments().at(-1)).toBe('c199');
   });
 

@@ -1,5 +1,5 @@
 import { TicketsProvider } from '../../../services/tickets';
-import { deferred, textOf } from '../../../../testing/helpers';
+import { deferred, runFrames, textOf, useFakeFrames } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';
 import { Tickets } from './tickets';
 
@@ -126,18 +126,16 @@ describe('Request list', () => {
   });
 
   it('a long list comes in steps, the first rows at once', async () => {
-    const many = Array.from({ length: 300 }, (_, i) => ({ ...LIST[0], CD_CHAMADO: i + 1 }));
+    useFakeFrames();
+    // Thirty blocks: enough steps, and each frame renders the whole list again.
+    const many = Array.from({ length: 90 }, (_, i) => ({ ...LIST[0], CD_CHAMADO: i + 1 }));
     const t = setup(async () => many);
     await t.enter();
     const first = t.rows().length;
     expect(first).toBeGreaterThan(0);
-    expect(first).toBeLessThan(300);
-    await vi.waitFor(
-      async () => {
-        await t.render();
-        expect(t.rows()).toHaveLength(300);
-      },
-      { timeout: 10_000 },
-    );
+    expect(first).toBeLessThan(90);
+    const frames = await runFrames(t.render, () => t.rows().length === 90);
+    expect(t.rows()).toHaveLength(90);
+    expect(frames).toBeGreaterThan(1);
   });
 });
