@@ -549,7 +549,7 @@ describe('screenData.empty', () => {
       load: () => answer(outcomes[call++])(),
     });
     expect(data.empty()).toBe(false);
-    for (const _ of outcomes) await data.load();
+    for (let i = 0; i < outcomes.length; i++) await data.load();
     expect(data.empty()).toBe(expected);
   });
 
