@@ -14,6 +14,12 @@ import {
   untracked,
 } from '@angular/core';
 
+// Rows in blocks rather than the CDK's virtual scroll: rows have no fixed
+// height (long names wrap, text follows the system size), and the CDK would add
+// about 5 kB brotli. Putting every row on the page in steps made each frame
+// dearer with every row already there (style, intersections, change
+// detection): over 250 ms a frame with 1,800 rows on a slow phone.
+
 /**
  * Rows a block holds: what one frame may put on a slow phone's screen (a row of
  * Ionic items renders itself in the task that adds it), also the first block,
