@@ -1,6 +1,6 @@
 import { onTestFinished } from 'vitest';
 import type { AppSettings } from '../app/services/settings';
-import { LoadingOverlay } from '../app/ui/loading';
+import { LoadingOverlay } from '../app/ui/overlays/loading';
 
 /** What the API client reads of the settings, with the built apps' time limits. */
 export function apiSettings(apiBaseUrl: string): Partial<AppSettings> {

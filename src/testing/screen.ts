@@ -1,4 +1,4 @@
-import { AFTER_PAINT } from '../app/ui/after-paint';
+import { AFTER_PAINT } from '../app/ui/data/in-steps';
 import type { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
@@ -7,8 +7,8 @@ import { ExternalOpener } from '../app/platform/external-opener';
 import { AppEvents } from '../app/services/app-events';
 import { AuthService } from '../app/services/auth';
 import { APP_SETTINGS, type AppSettings } from '../app/services/settings';
-import { Alerts } from '../app/ui/alerts';
-import { LIST_SCROLLER } from '../app/ui/long-list';
+import { Alerts } from '../app/ui/overlays/alerts';
+import { LIST_SCROLLER } from '../app/ui/lists/long-list';
 import { provideIonic } from '../app/shell/ionic';
 import type { Mock } from 'vitest';
 import { countingOverlay, settle, textOf } from './helpers';

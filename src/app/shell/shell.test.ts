@@ -12,12 +12,12 @@ import { SystemUi } from '../platform/system-ui';
 import { AppEvents } from '../services/app-events';
 import { AuthService } from '../services/auth';
 import { PushService } from '../services/push';
-import { SessionExpiry } from '../ui/session-expiry';
+import { SessionExpiry } from '../ui/data/session-expiry';
 import { deferred, settle, textOf } from '../../testing/helpers';
 import { App } from './app';
 import { HardwareBack } from './hardware-back';
 import { provideIonic } from './ionic';
-import { photoUrl } from '../ui/photo';
+import { photoUrl } from '../ui/pictures/photo';
 import { APP_PAGES, menuIndexForPath } from './menu';
 
 const RECORD = {

@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import { readNumber, readText } from '../../services/read';
-import { formatDecimalText } from '../../ui/format';
+import { formatDecimalText } from '../../ui/format/format';
 
 /**
  * A mark as a number: the backend writes some with a decimal comma, so the

@@ -37,7 +37,7 @@ import {
 } from 'ionicons/icons';
 import type { CurrentUser } from '../../services/records';
 import { APP_PAGES } from '../menu';
-import { shownPhoto } from '../../ui/photo';
+import { shownPhoto } from '../../ui/pictures/photo';
 
 /** The menu's content; the shell owns its state. */
 @Component({

@@ -7,7 +7,8 @@ import { textOf } from '../../../testing/helpers';
 import { type Choice } from './field';
 import { Segment } from './segment';
 import { SelectField } from './select-field';
-import { DateField, TextField } from './text-field';
+import { DateField } from './date-field';
+import { TextField } from './text-field';
 import { TextareaField } from './textarea-field';
 
 registerLocaleData(localePt, 'pt-BR');

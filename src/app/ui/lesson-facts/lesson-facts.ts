@@ -5,7 +5,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons/components';
 import { book, calendar, location, people, time } from 'ionicons/icons';
 import type { AulaDetalhe } from '../../services/records';
-import { AppDatePipe, AppTextPipe } from '../format';
+import { AppDatePipe, AppTextPipe } from '../format/format';
 
 /**
  * One lesson's course and person as its heading, then date, group, times,

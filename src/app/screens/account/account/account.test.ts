@@ -5,10 +5,10 @@ import { DeviceInfo } from '../../../platform/device-info';
 import { FilePicker } from '../../../platform/file-picker';
 import { AlunosProvider } from '../../../services/alunos';
 import { AppEvents } from '../../../services/app-events';
-import { NOT_AN_IMAGE, TOO_LARGE, UPLOAD_LIMIT_BYTES } from '../../../ui/upload-check';
+import { NOT_AN_IMAGE, TOO_LARGE, UPLOAD_LIMIT_BYTES } from '../../../ui/forms/upload-choice';
 import { deferred } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';
-import { DEFAULT_PHOTO } from '../../../ui/photo';
+import { DEFAULT_PHOTO } from '../../../ui/pictures/photo';
 import { Account } from './account';
 
 const USER = {

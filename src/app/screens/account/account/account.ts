@@ -10,14 +10,15 @@ import { DeviceInfo } from '../../../platform/device-info';
 import { AlunosProvider } from '../../../services/alunos';
 import { AppEvents } from '../../../services/app-events';
 import type { Aluno, CurrentUser } from '../../../services/records';
-import { photoUrl, shownPhoto } from '../../../ui/photo';
-import { DateField, TextField } from '../../../ui/fields/text-field';
-import { ActionSheets, type SheetChoice } from '../../../ui/action-sheets';
-import { AppTextPipe } from '../../../ui/format';
+import { photoUrl, shownPhoto } from '../../../ui/pictures/photo';
+import { DateField } from '../../../ui/fields/date-field';
+import { TextField } from '../../../ui/fields/text-field';
+import { ActionSheets, type SheetChoice } from '../../../ui/overlays/action-sheets';
+import { AppTextPipe } from '../../../ui/format/format';
 import { Header } from '../../../ui/header/header';
-import { oneAtATime, screenAction, screenData } from '../../../ui/screen-data';
-import { sessionState } from '../../../ui/session-scope';
-import { UploadChoice } from '../../../ui/upload-check';
+import { oneAtATime, screenAction, screenData } from '../../../ui/data/screen-data';
+import { sessionState } from '../../../ui/data/session-scope';
+import { UploadChoice } from '../../../ui/forms/upload-choice';
 
 /** What the photo-source sheet hands back. */
 type PhotoSource = PictureSource | 'file';

@@ -1,5 +1,5 @@
 import { AuthService } from '../../../services/auth';
-import { Toasts } from '../../../ui/toasts';
+import { Toasts } from '../../../ui/overlays/toasts';
 import { settle, textOf } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';
 import { Esqueci, REMINDER_SENT } from './esqueci';

@@ -5,10 +5,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../../services/auth';
 import { TextField } from '../../../ui/fields/text-field';
 import { Header } from '../../../ui/header/header';
-import { screenAction } from '../../../ui/screen-data';
-import { screenForm } from '../../../ui/screen-form';
-import { confirmationText, isEmptyReply } from '../../../ui/replies';
-import { Toasts } from '../../../ui/toasts';
+import { screenAction } from '../../../ui/data/screen-data';
+import { screenForm } from '../../../ui/forms/screen-form';
+import { confirmationText, isEmptyReply } from '../../../ui/data/replies';
+import { Toasts } from '../../../ui/overlays/toasts';
 
 export const REMINDER_SENT = 'Um lembrete de senha foi enviado ao seu email!';
 

@@ -1,8 +1,8 @@
 import type { Provider } from '@angular/core';
 import { AuthService, MISSING_CREDENTIALS } from '../../../services/auth';
-import { AFTER_PAINT } from '../../../ui/after-paint';
+import { AFTER_PAINT } from '../../../ui/data/in-steps';
 import { PushService } from '../../../services/push';
-import { Toasts } from '../../../ui/toasts';
+import { Toasts } from '../../../ui/overlays/toasts';
 import { settle, textOf } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';
 import { Login } from './login';

@@ -9,9 +9,9 @@ import { PushService } from '../../../services/push';
 import type { LoginForm } from '../../../services/records';
 import { TextField } from '../../../ui/fields/text-field';
 import { Header } from '../../../ui/header/header';
-import { screenAction } from '../../../ui/screen-data';
-import { screenForm } from '../../../ui/screen-form';
-import { Toasts } from '../../../ui/toasts';
+import { screenAction } from '../../../ui/data/screen-data';
+import { screenForm } from '../../../ui/forms/screen-form';
+import { Toasts } from '../../../ui/overlays/toasts';
 
 @Component({
   selector: 'app-login',

@@ -16,11 +16,11 @@ import { Addresses } from '../../../services/addresses';
 import { CursosProvider } from '../../../services/cursos';
 import { asList, readText } from '../../../services/read';
 import type { AulaDemonstrativo, ContratoDetalhe } from '../../../services/records';
-import { AppDatePipe, AppDecimalPipe, AppTextPipe } from '../../../ui/format';
+import { AppDatePipe, AppDecimalPipe, AppTextPipe } from '../../../ui/format/format';
 import { Header } from '../../../ui/header/header';
-import { routeCode } from '../../../ui/route-params';
-import { screenData } from '../../../ui/screen-data';
-import { ListBlockElement, longList } from '../../../ui/long-list';
+import { routeCode } from '../../../ui/routes/route-params';
+import { screenData } from '../../../ui/data/screen-data';
+import { ListBlockElement, longList } from '../../../ui/lists/long-list';
 
 export const HOURS = [
   { key: 'QT_HORA_TOTAL', label: 'Contratadas' },

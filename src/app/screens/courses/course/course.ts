@@ -10,12 +10,12 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { CursosProvider, type CursosSegment } from '../../../services/cursos';
 import { readText } from '../../../services/read';
 import type { Contrato } from '../../../services/records';
-import { AppDatePipe, AppTextPipe } from '../../../ui/format';
+import { AppDatePipe, AppTextPipe } from '../../../ui/format/format';
 import type { Choice } from '../../../ui/fields/field';
 import { SegmentHeader, SegmentTitle } from '../../../ui/header/segment-header';
-import { routePath, moveForward } from '../../../ui/route-params';
-import { screenData } from '../../../ui/screen-data';
-import { ListBlockElement, longList } from '../../../ui/long-list';
+import { routePath, moveForward } from '../../../ui/routes/route-params';
+import { screenData } from '../../../ui/data/screen-data';
+import { ListBlockElement, longList } from '../../../ui/lists/long-list';
 
 export const SEGMENTS: readonly Choice<CursosSegment>[] = [
   { value: 'ativos', label: 'Ativos' },

@@ -6,11 +6,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AulasProvider } from '../../../services/aulas';
 import type { AulaDetalhe } from '../../../services/records';
-import { Alerts } from '../../../ui/alerts';
+import { Alerts } from '../../../ui/overlays/alerts';
 import { Header } from '../../../ui/header/header';
 import { LessonFacts } from '../../../ui/lesson-facts/lesson-facts';
-import { routeCode } from '../../../ui/route-params';
-import { oneAtATime, requiredCode, screenAction, screenData } from '../../../ui/screen-data';
+import { routeCode } from '../../../ui/routes/route-params';
+import { oneAtATime, requiredCode, screenAction, screenData } from '../../../ui/data/screen-data';
 
 export const CONFIRM_HEADER = 'Reposição de Aula';
 export const CONFIRM_QUESTION = 'Tem certeza que deseja agendar reposição para esta aula?';

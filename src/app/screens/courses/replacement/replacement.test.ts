@@ -2,7 +2,7 @@ import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { AlunosProvider } from '../../../services/alunos';
 import { deferred, textOf } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';
-import { BLOCK_ROWS } from '../../../ui/long-list';
+import { BLOCK_ROWS } from '../../../ui/lists/long-list';
 import { Replacement } from './replacement';
 
 const USER = { CD_PESSOA: 1042, token: 'segredo' };

@@ -8,11 +8,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AlunosProvider } from '../../../services/alunos';
 import type { GrupoReposicao } from '../../../services/records';
-import { AppDatePipe, AppTextPipe } from '../../../ui/format';
+import { AppDatePipe, AppTextPipe } from '../../../ui/format/format';
 import { Header } from '../../../ui/header/header';
-import { routePath, moveForward } from '../../../ui/route-params';
-import { screenData } from '../../../ui/screen-data';
-import { ListBlockElement, longList } from '../../../ui/long-list';
+import { routePath, moveForward } from '../../../ui/routes/route-params';
+import { screenData } from '../../../ui/data/screen-data';
+import { ListBlockElement, longList } from '../../../ui/lists/long-list';
 
 /** Why the backend may offer nothing: its rules, as the school words them. */
 export const CRITERIA = [

@@ -15,11 +15,11 @@ import { calendarOutline, peopleOutline, timeOutline } from 'ionicons/icons';
 import { AulasProvider } from '../../../services/aulas';
 import { readText } from '../../../services/read';
 import type { Ebp, Rating } from '../../../services/records';
-import { AppDatePipe } from '../../../ui/format';
+import { AppDatePipe } from '../../../ui/format/format';
 import { Header } from '../../../ui/header/header';
-import { SchoolLinks, schoolMarkup } from '../../../ui/markup';
-import { screenData } from '../../../ui/screen-data';
-import { routeCode } from '../../../ui/route-params';
+import { SchoolLinks, schoolMarkup } from '../../../ui/markup/markup';
+import { screenData } from '../../../ui/data/screen-data';
+import { routeCode } from '../../../ui/routes/route-params';
 
 export const RATING_LABELS: Readonly<Record<Rating, string>> = {
   V: 'Very good',

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ExternalOpener } from '../../../platform/external-opener';
 import { Addresses } from '../../../services/addresses';
 import { Header } from '../../../ui/header/header';
-import { routeText } from '../../../ui/route-params';
+import { routeText } from '../../../ui/routes/route-params';
 
 /** A placeholder that shows the name in its address. */
 @Component({

@@ -5,7 +5,7 @@ import localePt from '@angular/common/locales/pt';
 import { AlunosProvider } from '../../../services/alunos';
 import { AulasProvider } from '../../../services/aulas';
 import { InformativosProvider } from '../../../services/informativos';
-import { AFTER_PAINT } from '../../../ui/after-paint';
+import { AFTER_PAINT } from '../../../ui/data/in-steps';
 import { LancamentosProvider } from '../../../services/lancamentos';
 import { deferred, settle, textOf } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';

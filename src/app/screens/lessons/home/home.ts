@@ -29,11 +29,11 @@ import {
   type Livro,
 } from '../../../services/records';
 import { APP_SETTINGS } from '../../../services/settings';
-import { AppDatePipe, AppTextPipe } from '../../../ui/format';
+import { AppDatePipe, AppTextPipe } from '../../../ui/format/format';
 import { Header } from '../../../ui/header/header';
-import { screenData } from '../../../ui/screen-data';
-import { inSteps, onceTrue } from '../../../ui/after-paint';
-import { ListBlockElement, longList } from '../../../ui/long-list';
+import { screenData } from '../../../ui/data/screen-data';
+import { inSteps, onceTrue } from '../../../ui/data/in-steps';
+import { ListBlockElement, longList } from '../../../ui/lists/long-list';
 import { isOverdue } from './overdue';
 
 interface HomeData {

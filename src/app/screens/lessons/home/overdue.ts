@@ -1,4 +1,4 @@
-import { parseBackendDate } from '../../../ui/format';
+import { parseBackendDate } from '../../../ui/format/format';
 
 type Test = 'text' | 'calendar';
 

@@ -1,6 +1,6 @@
 import { readText } from '../../../services/read';
 import type { Aula } from '../../../services/records';
-import { formatDateText } from '../../../ui/format';
+import { formatDateText } from '../../../ui/format/format';
 
 export type ScheduleSegment = 'ativas' | 'realizadas' | 'canceladas';
 

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { AulasProvider } from '../../../services/aulas';
 import { deferred, textOf } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';
-import { BLOCK_ROWS } from '../../../ui/long-list';
+import { BLOCK_ROWS } from '../../../ui/lists/long-list';
 import { CANCEL_DONE, CANCEL_QUESTION, Schedule } from './schedule';
 
 const USER = { CD_PESSOA: 1042, token: 't' };

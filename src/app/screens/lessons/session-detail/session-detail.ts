@@ -17,12 +17,12 @@ import { ExternalOpener } from '../../../platform/external-opener';
 import { Addresses } from '../../../services/addresses';
 import { AulasProvider } from '../../../services/aulas';
 import type { AulaDetalhe, Material } from '../../../services/records';
-import { AppTextPipe } from '../../../ui/format';
+import { AppTextPipe } from '../../../ui/format/format';
 import { Header } from '../../../ui/header/header';
 import { LessonFacts } from '../../../ui/lesson-facts/lesson-facts';
-import { screenData } from '../../../ui/screen-data';
-import { ListBlockElement, longList } from '../../../ui/long-list';
-import { routeCode } from '../../../ui/route-params';
+import { screenData } from '../../../ui/data/screen-data';
+import { ListBlockElement, longList } from '../../../ui/lists/long-list';
+import { routeCode } from '../../../ui/routes/route-params';
 
 @Component({
   selector: 'page-session-detail',

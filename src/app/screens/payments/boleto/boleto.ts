@@ -14,11 +14,11 @@ import { DeviceClipboard } from '../../../platform/clipboard';
 import { LancamentosProvider } from '../../../services/lancamentos';
 import { readText } from '../../../services/read';
 import type { Boleto } from '../../../services/records';
-import { Alerts } from '../../../ui/alerts';
-import { AppTextPipe, formatDecimalText } from '../../../ui/format';
+import { Alerts } from '../../../ui/overlays/alerts';
+import { AppTextPipe, formatDecimalText } from '../../../ui/format/format';
 import { Header } from '../../../ui/header/header';
-import { routeCode } from '../../../ui/route-params';
-import { oneAtATime, screenData } from '../../../ui/screen-data';
+import { routeCode } from '../../../ui/routes/route-params';
+import { oneAtATime, screenData } from '../../../ui/data/screen-data';
 
 export const COPY_DONE = 'Linha digitável copiada para a área de transferência';
 export const COPY_FAILED = 'Não foi possível copiar a linha digitável.';

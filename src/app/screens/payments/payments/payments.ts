@@ -18,12 +18,12 @@ import { Addresses } from '../../../services/addresses';
 import { AlunosProvider } from '../../../services/alunos';
 import { LancamentosProvider, type LancamentosSegment } from '../../../services/lancamentos';
 import type { Aluno, Lancamento } from '../../../services/records';
-import { AppDatePipe, AppMoneyPipe, AppTextPipe } from '../../../ui/format';
+import { AppDatePipe, AppMoneyPipe, AppTextPipe } from '../../../ui/format/format';
 import { SegmentHeader, SegmentTitle } from '../../../ui/header/segment-header';
-import { routePath, moveForward } from '../../../ui/route-params';
-import { remembered, requiredCode, screenData } from '../../../ui/screen-data';
-import { ListBlockElement, longList } from '../../../ui/long-list';
-import { SwipeActions } from '../../../ui/swipe-actions';
+import { routePath, moveForward } from '../../../ui/routes/route-params';
+import { remembered, requiredCode, screenData } from '../../../ui/data/screen-data';
+import { ListBlockElement, longList } from '../../../ui/lists/long-list';
+import { SwipeActions } from '../../../ui/lists/swipe-actions';
 import { SEGMENTS, addressLabel, entryRows } from './entries';
 
 @Component({

@@ -9,9 +9,9 @@ import { AvaliacoesProvider } from '../../../services/avaliacoes';
 import type { Avaliacao } from '../../../services/records';
 import { readText } from '../../../services/read';
 import { Header } from '../../../ui/header/header';
-import { routePath, moveForward } from '../../../ui/route-params';
-import { screenData } from '../../../ui/screen-data';
-import { ListBlockElement, longList } from '../../../ui/long-list';
+import { routePath, moveForward } from '../../../ui/routes/route-params';
+import { screenData } from '../../../ui/data/screen-data';
+import { ListBlockElement, longList } from '../../../ui/lists/long-list';
 import { MarkPipe, isHighMean, listMonth } from '../marks';
 
 @Component({

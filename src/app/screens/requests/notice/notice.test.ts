@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { InformativosProvider } from '../../../services/informativos';
 import { deferred } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';
-import { BLOCK_ROWS } from '../../../ui/long-list';
+import { BLOCK_ROWS } from '../../../ui/lists/long-list';
 import { NO_NOTICES, Notice } from './notice';
 
 const NOTICE = {

@@ -11,10 +11,10 @@ import { addIcons } from 'ionicons/components';
 import { calendarOutline } from 'ionicons/icons';
 import { InformativosProvider } from '../../../services/informativos';
 import type { Informativo } from '../../../services/records';
-import { AppDatePipe, AppTextPipe } from '../../../ui/format';
+import { AppDatePipe, AppTextPipe } from '../../../ui/format/format';
 import { Header } from '../../../ui/header/header';
-import { screenData } from '../../../ui/screen-data';
-import { ListBlockElement, longList } from '../../../ui/long-list';
+import { screenData } from '../../../ui/data/screen-data';
+import { ListBlockElement, longList } from '../../../ui/lists/long-list';
 
 export const NO_NOTICES = 'Nenhum informativo encontrado';
 

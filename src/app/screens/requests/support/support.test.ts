@@ -1,5 +1,5 @@
 import { AlunosProvider } from '../../../services/alunos';
-import { Toasts } from '../../../ui/toasts';
+import { Toasts } from '../../../ui/overlays/toasts';
 import { deferred, textOf } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';
 import { CONTACT_SENT, Support } from './support';

@@ -10,11 +10,11 @@ import type { ContatoForm, CurrentUser } from '../../../services/records';
 import { TextField } from '../../../ui/fields/text-field';
 import { TextareaField } from '../../../ui/fields/textarea-field';
 import { Header } from '../../../ui/header/header';
-import { screenAction } from '../../../ui/screen-data';
-import { screenForm } from '../../../ui/screen-form';
-import { sessionState } from '../../../ui/session-scope';
-import { confirmationText, isEmptyReply } from '../../../ui/replies';
-import { Toasts } from '../../../ui/toasts';
+import { screenAction } from '../../../ui/data/screen-data';
+import { screenForm } from '../../../ui/forms/screen-form';
+import { sessionState } from '../../../ui/data/session-scope';
+import { confirmationText, isEmptyReply } from '../../../ui/data/replies';
+import { Toasts } from '../../../ui/overlays/toasts';
 
 export const CONTACT_SENT = 'Sua solicitação foi enviada';
 

@@ -1,5 +1,5 @@
 import { TicketsProvider } from '../../../services/tickets';
-import { Toasts } from '../../../ui/toasts';
+import { Toasts } from '../../../ui/overlays/toasts';
 import { deferred, textOf } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';
 import { REQUEST_SENT, TicketAdd } from './ticket-add';

@@ -7,10 +7,10 @@ import { TicketsProvider } from '../../../services/tickets';
 import { TextField } from '../../../ui/fields/text-field';
 import { TextareaField } from '../../../ui/fields/textarea-field';
 import { Header } from '../../../ui/header/header';
-import { screenAction } from '../../../ui/screen-data';
-import { screenForm } from '../../../ui/screen-form';
-import { Toasts } from '../../../ui/toasts';
-import { confirmationText, isEmptyReply } from '../../../ui/replies';
+import { screenAction } from '../../../ui/data/screen-data';
+import { screenForm } from '../../../ui/forms/screen-form';
+import { Toasts } from '../../../ui/overlays/toasts';
+import { confirmationText, isEmptyReply } from '../../../ui/data/replies';
 
 export const REQUEST_SENT = 'Sua solicitação foi enviada com sucesso!';
 

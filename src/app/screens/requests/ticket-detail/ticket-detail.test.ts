@@ -1,5 +1,5 @@
 import { TicketsProvider } from '../../../services/tickets';
-import { UploadChoice } from '../../../ui/upload-check';
+import { UploadChoice } from '../../../ui/forms/upload-choice';
 import { deferred, runFrames, useFakeFrames } from '../../../../testing/helpers';
 import { TEST_USER, renderScreen } from '../../../../testing/screen';
 import { ATTACHMENT_TYPES, TicketDetail } from './ticket-detail';

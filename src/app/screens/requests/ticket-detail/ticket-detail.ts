@@ -21,15 +21,15 @@ import { asList, readText } from '../../../services/read';
 import type { Anexo, Chamado, Comentario } from '../../../services/records';
 import { TicketsProvider } from '../../../services/tickets';
 import { TextareaField } from '../../../ui/fields/textarea-field';
-import { AppDatePipe, AppTextPipe } from '../../../ui/format';
+import { AppDatePipe, AppTextPipe } from '../../../ui/format/format';
 import { Header } from '../../../ui/header/header';
-import { SchoolLinks, schoolMarkup } from '../../../ui/markup';
-import { routeCode } from '../../../ui/route-params';
-import { oneAtATime, screenAction, screenData } from '../../../ui/screen-data';
-import { draft } from '../../../ui/session-scope';
-import { ListBlockElement, longList } from '../../../ui/long-list';
-import { UploadChoice } from '../../../ui/upload-check';
-import { isEmptyReply } from '../../../ui/replies';
+import { SchoolLinks, schoolMarkup } from '../../../ui/markup/markup';
+import { routeCode } from '../../../ui/routes/route-params';
+import { oneAtATime, screenAction, screenData } from '../../../ui/data/screen-data';
+import { draft } from '../../../ui/data/session-scope';
+import { ListBlockElement, longList } from '../../../ui/lists/long-list';
+import { UploadChoice } from '../../../ui/forms/upload-choice';
+import { isEmptyReply } from '../../../ui/data/replies';
 
 /** The files the picker offers for an attachment. */
 export const ATTACHMENT_TYPES =

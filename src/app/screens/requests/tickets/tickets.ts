@@ -13,11 +13,11 @@ import { addIcons } from 'ionicons/components';
 import { addCircleOutline } from 'ionicons/icons';
 import type { Chamado } from '../../../services/records';
 import { TicketsProvider } from '../../../services/tickets';
-import { AppDatePipe, AppTextPipe } from '../../../ui/format';
+import { AppDatePipe, AppTextPipe } from '../../../ui/format/format';
 import { Header } from '../../../ui/header/header';
-import { routePath, moveForward } from '../../../ui/route-params';
-import { screenData } from '../../../ui/screen-data';
-import { ListBlockElement, longList } from '../../../ui/long-list';
+import { routePath, moveForward } from '../../../ui/routes/route-params';
+import { screenData } from '../../../ui/data/screen-data';
+import { ListBlockElement, longList } from '../../../ui/lists/long-list';
 
 @Component({
   selector: 'app-tickets',

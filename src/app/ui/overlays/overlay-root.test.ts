@@ -1,4 +1,4 @@
-import { deferred } from '../../testing/helpers';
+import { deferred } from '../../../testing/helpers';
 import { releaseAppWhenNoOverlay, watchOverlays } from './overlay-root';
 
 /** The app as Ionic leaves it hidden, with `overlays` (markup) beside it. */

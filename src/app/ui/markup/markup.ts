@@ -1,5 +1,5 @@
 import { Directive, ElementRef, inject } from '@angular/core';
-import { ExternalOpener } from '../platform/external-opener';
+import { ExternalOpener } from '../../platform/external-opener';
 
 /**
  * The school's formatted text with an empty text alternative on every picture

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ExternalOpener } from '../platform/external-opener';
+import { ExternalOpener } from '../../platform/external-opener';
 import { SchoolLinks, schoolMarkup, withImageAlts } from './markup';
 
 describe('withImageAlts', () => {

@@ -1,4 +1,4 @@
-import { isRecord } from '../services/read';
+import { isRecord } from '../../services/read';
 
 /** Whether a reply that counts only by being there came back empty: nothing, "", [] or {}. */
 export function isEmptyReply(reply: unknown): boolean {

@@ -1,6 +1,6 @@
 import { type Signal, computed, signal } from '@angular/core';
-import { oneAtATime } from './screen-data';
-import { type Draft, draft, sessionState } from './session-scope';
+import { oneAtATime } from '../data/screen-data';
+import { type Draft, draft, sessionState } from '../data/session-scope';
 
 /** A check of a form: its field may not be empty (blanks pass), or `message` shows. */
 export interface FormCheck<F> {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { FilePicker } from '../platform/file-picker';
-import { baseName } from '../services/backend';
-import { Alerts } from './alerts';
+import { FilePicker } from '../../platform/file-picker';
+import { baseName } from '../../services/backend';
+import { Alerts } from '../overlays/alerts';
 
 /** Larger files are refused before sending: on a phone's network they would run out the upload time. */
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;

@@ -3,23 +3,23 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PlainStore } from '../platform/plain-store';
-import { ProtectedStore } from '../platform/protected-store';
-import { AppEvents } from '../services/app-events';
-import { AuthService, SESSION_KEY } from '../services/auth';
-import { Backend } from '../services/backend';
-import { APP_SETTINGS } from '../services/settings';
+import { PlainStore } from '../../platform/plain-store';
+import { ProtectedStore } from '../../platform/protected-store';
+import { AppEvents } from '../../services/app-events';
+import { AuthService, SESSION_KEY } from '../../services/auth';
+import { Backend } from '../../services/backend';
+import { APP_SETTINGS } from '../../services/settings';
 import {
   MemoryStore,
   apiSettings,
   countingOverlay,
   rejection,
   settle,
-} from '../../testing/helpers';
-import { Alerts } from './alerts';
+} from '../../../testing/helpers';
+import { Alerts } from '../overlays/alerts';
 import { type ActionOptions, screenAction } from './screen-data';
 import { SESSION_EXPIRED, SessionExpiry } from './session-expiry';
-import { Toasts } from './toasts';
+import { Toasts } from '../overlays/toasts';
 
 const BASE = 'https://escola.test/api';
 const RECORD = { CD_PESSOA: 1042, CD_FAVORECIDO: 2042, token: 'dG9rZW4=' };

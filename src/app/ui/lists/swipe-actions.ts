@@ -8,7 +8,7 @@ import {
   inject,
 } from '@angular/core';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { CLOSED_EVENTS } from './overlay-root';
+import { CLOSED_EVENTS } from '../overlays/overlay-root';
 
 /**
  * Makes the swipe actions of a list's sliding rows reachable without a swipe.

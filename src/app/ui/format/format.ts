@@ -1,7 +1,7 @@
 import { formatDate, registerLocaleData } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
 import { Pipe, PipeTransform } from '@angular/core';
-import { readNumber as parseNumber, readText } from '../services/read';
+import { readNumber as parseNumber, readText } from '../../services/read';
 
 export const LOCALE = 'pt-BR';
 

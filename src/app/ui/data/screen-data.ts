@@ -1,17 +1,17 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { type Signal, computed, inject, signal } from '@angular/core';
-import { AuthService } from '../services/auth';
-import { isSessionExpiry } from '../services/backend';
-import { Refusal } from '../services/path';
-import type { CurrentUser } from '../services/records';
-import type { Numeric } from '../services/read';
-import { Alerts } from './alerts';
-import { LoadingOverlay } from './loading';
+import { AuthService } from '../../services/auth';
+import { isSessionExpiry } from '../../services/backend';
+import { Refusal } from '../../services/path';
+import type { CurrentUser } from '../../services/records';
+import type { Numeric } from '../../services/read';
+import { Alerts } from '../overlays/alerts';
+import { LoadingOverlay } from '../overlays/loading';
 import { onSignOut } from './session-scope';
 
 export type LoadStatus = 'loading' | 'ready' | 'failed';
 
-export { Refusal } from '../services/path';
+export { Refusal } from '../../services/path';
 
 interface Codes {
   /**

@@ -1,11 +1,11 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppEvents } from '../services/app-events';
-import { AuthService } from '../services/auth';
-import { deferred, settle } from '../../testing/helpers';
-import { Alerts } from './alerts';
-import { LoadingOverlay } from './loading';
+import { AppEvents } from '../../services/app-events';
+import { AuthService } from '../../services/auth';
+import { deferred, settle } from '../../../testing/helpers';
+import { Alerts } from '../overlays/alerts';
+import { LoadingOverlay } from '../overlays/loading';
 import {
   type ActionContext,
   type ActionOptions,

@@ -6,7 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { AppEvents } from '../services/app-events';
+import { AppEvents } from '../../services/app-events';
 
 /**
  * Runs `clear` whenever the student signs out, for as long as the screen (or

@@ -1,6 +1,6 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppEvents } from '../services/app-events';
+import { AppEvents } from '../../services/app-events';
 import { draft, sessionState } from './session-scope';
 
 function setup() {

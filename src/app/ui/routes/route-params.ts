@@ -1,6 +1,6 @@
 import type { ActivatedRoute } from '@angular/router';
 import type { NavController } from '@ionic/angular/nav-controller';
-import { Refusal } from '../services/path';
+import { Refusal } from '../../services/path';
 
 /** How a route's code is read from its address. */
 export type RouteNumberRule = 'whole' | 'leading';
@@ -58,4 +58,4 @@ export function moveForward(nav: NavController, route: () => string): void {
 }
 
 /** An app route from its fixed parts and its codes, each code one path segment. */
-export { path as routePath } from '../services/path';
+export { path as routePath } from '../../services/path';

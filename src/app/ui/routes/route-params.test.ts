@@ -1,6 +1,6 @@
 import { convertToParamMap, type ActivatedRoute } from '@angular/router';
 import { moveForward, routeCode, routeNumber, routePath } from './route-params';
-import { Refusal } from './screen-data';
+import { Refusal } from '../data/screen-data';
 
 describe('routeNumber', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FilePicker } from '../platform/file-picker';
-import { Alerts } from './alerts';
+import { FilePicker } from '../../platform/file-picker';
+import { Alerts } from '../overlays/alerts';
 import {
   EMPTY_FILE,
   NOT_AN_IMAGE,
@@ -10,7 +10,7 @@ import {
   UPLOAD_LIMIT_BYTES,
   UploadChoice,
   uploadRefusal,
-} from './upload-check';
+} from './upload-choice';
 
 function sized(name: string, type: string, size: number): File {
   const file = new File([''], name, { type });

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { settle } from '../../testing/helpers';
+import { settle } from '../../../testing/helpers';
 import { BLOCK_ROWS, KEPT_BLOCKS, LIST_SCROLLER, ListBlockElement, longList } from './long-list';
 
 const ROW = 50;

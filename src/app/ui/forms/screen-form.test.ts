@@ -1,7 +1,7 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppEvents } from '../services/app-events';
-import { deferred } from '../../testing/helpers';
+import { AppEvents } from '../../services/app-events';
+import { deferred } from '../../../testing/helpers';
 import { type ScreenFormOptions, screenForm } from './screen-form';
 
 type Contact = { nome: string; telefone: string; mensagem: string };

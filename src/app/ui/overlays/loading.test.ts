@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { deferred, settle } from '../../testing/helpers';
+import { deferred, settle } from '../../../testing/helpers';
 import { LoadingOverlay } from './loading';
 
 /** A loading controller whose create and present answer when told to. */

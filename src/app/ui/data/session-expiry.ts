@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppEvents } from '../services/app-events';
-import { AuthService } from '../services/auth';
+import { AppEvents } from '../../services/app-events';
+import { AuthService } from '../../services/auth';
 
 export const SESSION_EXPIRED = 'Sua sessão expirou. Entre novamente.';
 
@@ -32,7 +32,7 @@ export class SessionExpiry {
     await this.auth.logout();
     await this.nav.navigateRoot('/login');
     // Loaded when needed: the shell starts this watch, and toasts would weigh on start-up.
-    const { Toasts } = await import('./toasts');
+    const { Toasts } = await import('../overlays/toasts');
     await this.injector.get(Toasts).show(SESSION_EXPIRED, 'top');
   }
 }
