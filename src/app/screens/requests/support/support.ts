@@ -4,15 +4,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AlunosProvider } from '../../../services/alunos';
-import { AuthService } from '../../../services/auth';
 import { readText } from '../../../services/read';
 import type { ContatoForm, CurrentUser } from '../../../services/records';
 import { TextField } from '../../../ui/fields/text-field';
 import { TextareaField } from '../../../ui/fields/textarea-field';
 import { Header } from '../../../ui/header/header';
-import { screenAction } from '../../../ui/data/screen-data';
+import { type SignedOutLoadContext, screenAction, screenData } from '../../../ui/data/screen-data';
 import { screenForm } from '../../../ui/forms/screen-form';
-import { sessionState } from '../../../ui/data/session-scope';
 import { confirmationText, isEmptyReply } from '../../../ui/data/replies';
 import { Toasts } from '../../../ui/overlays/toasts';
 
@@ -25,7 +23,6 @@ export const CONTACT_SENT = 'Sua solicitação foi enviada';
   styleUrl: './support.scss',
 })
 export class Support implements ViewWillEnter {
-  private readonly auth = inject(AuthService);
   private readonly alunos = inject(AlunosProvider);
   private readonly toasts = inject(Toasts);
 
@@ -46,7 +43,19 @@ export class Support implements ViewWillEnter {
     // Kept until the message has gone, and kept if the student went on typing meanwhile.
     clearsOnSend: ['dc_mensagem'],
   });
-  readonly currentUser = sessionState<CurrentUser | null>(this.auth.getUserInfo());
+  /** The session record, read at each entry like any screen's data; none signed out. */
+  protected readonly session = screenData<CurrentUser | null>({
+    initial: null,
+    signedOut: true,
+    overlay: false,
+    load: async ({ user }: SignedOutLoadContext) => {
+      if (user) {
+        this.form.patch({ nm_aluno: readText(user.NM_PESSOA), dc_email: readText(user.DC_EMAIL) });
+      }
+      return user;
+    },
+  });
+  readonly currentUser = this.session.value;
 
   readonly nameLocked = computed(() => readText(this.currentUser()?.NM_PESSOA) !== '');
   readonly emailLocked = computed(() => readText(this.currentUser()?.DC_EMAIL) !== '');
@@ -59,15 +68,7 @@ export class Support implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.form.restore();
-    void this.readSession();
-  }
-
-  private async readSession(): Promise<void> {
-    await this.auth.ready;
-    const user = this.auth.getUserInfo();
-    this.currentUser.set(user);
-    if (!user) return;
-    this.form.patch({ nm_aluno: readText(user.NM_PESSOA), dc_email: readText(user.DC_EMAIL) });
+    void this.session.load();
   }
 
   /** A second tap while a message is on its way sends nothing more. */
