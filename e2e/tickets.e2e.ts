@@ -128,6 +128,13 @@ for (const mode of ['ios', 'md'] as const) {
         'Informe o assunto',
         'Descreva sua solicitação',
       ]);
+      // Each message is its field's description, and the field says it is invalid.
+      const subject = form.getByRole('textbox', { name: 'Assunto' });
+      await expect(subject).toHaveAttribute('aria-invalid', 'true');
+      await expect(subject).toHaveAccessibleDescription('Informe o assunto');
+      await expect(
+        form.getByRole('textbox', { name: 'Informe sua solicitação abaixo' }),
+      ).toHaveAccessibleDescription('Descreva sua solicitação');
 
       await form.locator('ion-input[name="dc_resumo"] input').fill('Certificado do módulo');
       await form

@@ -13,7 +13,15 @@ export const FIELD_STYLES = `
   :host(.flush) .field-error { margin-left: 0; }
 `;
 
-/** What every field has: its label and value, a message beneath, and a flush look for plain pages. */
+let fields = 0;
+
+/**
+ * What every field has: its label and value, a message beneath, and a flush
+ * look for plain pages. The message is the field's description for assistive
+ * technology (`aria-describedby`, which Ionic hands to the native control), and
+ * while it shows the control is marked invalid (Ionic's `ion-invalid` with
+ * `ion-touched` set `aria-invalid`).
+ */
 @Directive({ host: { '[class.flush]': 'flush()' } })
 export abstract class Field {
   readonly label = input.required<string>();
@@ -26,4 +34,6 @@ export abstract class Field {
   /** Drops the item's side padding: a form on a plain page. */
   readonly flush = input(false, { transform: booleanAttribute });
   readonly valueChange = output<string>();
+  /** The message's id, the same for the field's life (Ionic reads the description once). */
+  readonly errorId = `field-error-${++fields}`;
 }

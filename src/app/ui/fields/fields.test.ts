@@ -128,12 +128,28 @@ describe('fields', () => {
     ]);
   });
 
-  it('show a message beneath the field only while there is one', () => {
+  it('show a message beneath the field only while there is one, tied to the field', async () => {
     const t = render();
+    const control = t.el.querySelector('app-text-field ion-input') as HTMLElement;
+    /** The description as the control carries it: on the element, or on Ionic's input once hydrated. */
+    const describedBy = () =>
+      control.getAttribute('aria-describedby') ??
+      control.querySelector('input')?.getAttribute('aria-describedby') ??
+      null;
+    const invalid = () =>
+      ['ion-invalid', 'ion-touched'].filter((name) => control.classList.contains(name));
     expect(t.el.querySelector('app-text-field .field-error')).toBeNull();
+    expect(invalid()).toEqual([]);
     t.host.error.set('Informe seu e-mail');
     t.fixture.detectChanges();
-    expect(textOf(t.el.querySelector('app-text-field .field-error'))).toBe('Informe seu e-mail');
+    const message = t.el.querySelector('app-text-field .field-error')!;
+    expect(textOf(message)).toBe('Informe seu e-mail');
+    expect(describedBy()).toBe(message.id);
+    expect(message.id).toMatch(/^field-error-\d+$/);
+    expect(invalid()).toEqual(['ion-invalid', 'ion-touched']);
+    t.host.error.set(null);
+    t.fixture.detectChanges();
+    expect(invalid()).toEqual([]);
   });
 
   it('the select reports the chosen value and lists its options', () => {

@@ -12,6 +12,9 @@ import { SelectElement } from './select-element';
     <ion-item>
       <ion-select
         class="label-primary"
+        [attr.aria-describedby]="errorId"
+        [class.ion-invalid]="!!error()"
+        [class.ion-touched]="!!error()"
         [labelPlacement]="labelPlacement()"
         [label]="label()"
         [name]="name()"
@@ -26,7 +29,7 @@ import { SelectElement } from './select-element';
       </ion-select>
     </ion-item>
     @if (error(); as error) {
-      <p class="field-error">{{ error }}</p>
+      <p class="field-error" [id]="errorId">{{ error }}</p>
     }
   `,
   styles: FIELD_STYLES,

@@ -13,6 +13,9 @@ import { InputElement } from './input-element';
     <ion-item>
       <ion-input
         class="label-primary"
+        [attr.aria-describedby]="errorId"
+        [class.ion-invalid]="!!error()"
+        [class.ion-touched]="!!error()"
         [labelPlacement]="labelPlacement()"
         [label]="label()"
         [type]="type()"
@@ -29,7 +32,7 @@ import { InputElement } from './input-element';
       />
     </ion-item>
     @if (error(); as error) {
-      <p class="field-error">{{ error }}</p>
+      <p class="field-error" [id]="errorId">{{ error }}</p>
     }
   `,
   styles: FIELD_STYLES,

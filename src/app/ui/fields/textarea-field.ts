@@ -11,6 +11,9 @@ import { TextareaElement } from './textarea-element';
     <ion-item>
       <ion-textarea
         class="label-primary"
+        [attr.aria-describedby]="errorId"
+        [class.ion-invalid]="!!error()"
+        [class.ion-touched]="!!error()"
         [labelPlacement]="labelPlacement()"
         [label]="hideLabel() ? undefined : label()"
         [attr.aria-label]="hideLabel() ? label() : null"
@@ -25,7 +28,7 @@ import { TextareaElement } from './textarea-element';
       />
     </ion-item>
     @if (error(); as error) {
-      <p class="field-error">{{ error }}</p>
+      <p class="field-error" [id]="errorId">{{ error }}</p>
     }
   `,
   styles: FIELD_STYLES,
