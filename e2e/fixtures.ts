@@ -272,6 +272,12 @@ async function appsLeftHidden(context: BrowserContext): Promise<string[]> {
   return problems;
 }
 
+/** The failure alert's words for a failed request without a text of the school's. */
+export const NO_CONNECTION =
+  'Não foi possível conectar ao sistema da escola. Verifique sua conexão com a internet e tente novamente.';
+export const SCHOOL_SYSTEM_FAILED =
+  'Ocorreu um erro no sistema da escola. Tente novamente mais tarde.';
+
 /** A reply for `route.fulfill` from another origin than the app's. */
 export function jsonReply(status: number, body: string | object) {
   return {
