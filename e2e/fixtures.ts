@@ -473,45 +473,94 @@ export async function axeViolations(page: Page, { showing }: { showing?: Locator
 const FIXED_COLOUR = '[data-fixed-colour]';
 
 /**
- * The contrast of an element's text against what lies under it: its own ground
- * and those of the elements around it (across shadow roots), each blended over
- * the next, as the eye sees them. Overlays lie on grounds axe-core may not
- * resolve (it reports them as needing review, not as failures).
+ * The contrast of an element's text, or of its focus ring (on it or on the
+ * shadow host around it that draws one), against what lies under it: the
+ * grounds of the elements around it across shadow roots, each blended over the
+ * next, as the eye sees them. Overlays lie on grounds axe-core may not resolve
+ * (it reports them as needing review, not as failures).
  */
-export function textContrast(text: Locator): Promise<number> {
-  return text.evaluate((start) => {
-    type Rgba = [number, number, number, number];
-    const parse = (colour: string): Rgba => {
-      const srgb = colour.startsWith('color(srgb');
-      const [r = 0, g = 0, b = 0, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
-      return srgb ? [r * 255, g * 255, b * 255, a] : [r, g, b, a];
-    };
-    const over = (top: Rgba, under: Rgba): Rgba => [
-      top[0] * top[3] + under[0] * (1 - top[3]),
-      top[1] * top[3] + under[1] * (1 - top[3]),
-      top[2] * top[3] + under[2] * (1 - top[3]),
-      1,
-    ];
+function measure(start: Element, what: 'text' | 'ring') {
+  type Rgba = [number, number, number, number];
+  const parse = (colour: string): Rgba => {
+    const srgb = colour.startsWith('color(srgb');
+    const [r = 0, g = 0, b = 0, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+    return srgb ? [r * 255, g * 255, b * 255, a] : [r, g, b, a];
+  };
+  const over = (top: Rgba, under: Rgba): Rgba => [
+    top[0] * top[3] + under[0] * (1 - top[3]),
+    top[1] * top[3] + under[1] * (1 - top[3]),
+    top[2] * top[3] + under[2] * (1 - top[3]),
+    1,
+  ];
+  const outward = (el: Element): Element | null => {
+    const root = el.getRootNode();
+    return el.assignedSlot ?? el.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+  };
+  const groundOf = (from: Element | null): Rgba => {
     const grounds: Rgba[] = [];
-    for (let el: Element | null = start; el; ) {
-      const ground = parse(getComputedStyle(el).backgroundColor);
+    for (let el = from; el; el = outward(el)) {
+      // A bar draws its ground in a layer of its own, beside what it holds.
+      const layer = el.shadowRoot?.querySelector('.toolbar-background') ?? el;
+      const ground = parse(getComputedStyle(layer).backgroundColor);
       if (ground[3] > 0) grounds.push(ground);
       if (ground[3] >= 1) break;
-      const root = el.getRootNode();
-      el = el.assignedSlot ?? el.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
     }
-    const ground = grounds.reduceRight<Rgba>((under, top) => over(top, under), [255, 255, 255, 1]);
-    const ink = over(parse(getComputedStyle(start).color), ground);
-    const luminance = ([r, g, b]: Rgba) => {
-      const [lr, lg, lb] = [r, g, b].map((v) => {
-        const c = v / 255;
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
-    };
-    const [light, dark] = [luminance(ink), luminance(ground)].sort((a, b) => b - a);
+    return grounds.reduceRight<Rgba>((under, top) => over(top, under), [255, 255, 255, 1]);
+  };
+  const luminance = ([r, g, b]: Rgba) => {
+    const [lr, lg, lb] = [r, g, b].map((v) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
+  };
+  const contrast = (ink: Rgba, ground: Rgba) => {
+    const [light, dark] = [luminance(over(ink, ground)), luminance(ground)].sort((a, b) => b - a);
     return (light! + 0.05) / (dark! + 0.05);
+  };
+  if (what === 'text') {
+    return { width: 0, contrast: contrast(parse(getComputedStyle(start).color), groundOf(start)) };
+  }
+  // A field draws the ring round its box, not round its input.
+  const field = start.closest('ion-input, ion-textarea, ion-select');
+  const hosts: Element[] = field ? [start, field] : [start];
+  for (let root = start.getRootNode(); root instanceof ShadowRoot; root = root.host.getRootNode()) {
+    hosts.push(root.host);
+  }
+  const ring = hosts.find((el) => {
+    const style = getComputedStyle(el);
+    return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
   });
+  if (!ring) return { width: 0, contrast: 0 };
+  const style = getComputedStyle(ring);
+  // A ring drawn inside lies on the element's own ground, one outside on what is around it.
+  const ground = groundOf(parseFloat(style.outlineOffset) < 0 ? ring : outward(ring));
+  return {
+    width: parseFloat(style.outlineWidth),
+    contrast: contrast(parse(style.outlineColor), ground),
+  };
+}
+
+export async function textContrast(text: Locator): Promise<number> {
+  return (await text.evaluate(measure, 'text' as const)).contrast;
+}
+
+/** The element that has keyboard focus (inside shadow roots too), named, with its ring. */
+export async function focusRing(page: Page) {
+  const focused = await page.evaluateHandle(() => {
+    let el = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    return el ?? document.body;
+  });
+  const ring = await focused.evaluate(measure, 'ring' as const);
+  const name = await focused.evaluate((el) => {
+    const host = (el.getRootNode() as ShadowRoot).host ?? el;
+    const label = el.getAttribute('aria-label') ?? host.getAttribute('aria-label');
+    const text = (host.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30);
+    return `${host.tagName.toLowerCase()} "${label ?? text}"`;
+  });
+  await focused.dispose();
+  return { name, ...ring };
 }
 
 /**

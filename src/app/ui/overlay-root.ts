@@ -2,7 +2,7 @@
 const HIDING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 
 /** What each of them sends, bubbling, once it has finished closing. */
-const CLOSED_EVENTS = [
+export const CLOSED_EVENTS = [
   'ionAlertDidDismiss',
   'ionActionSheetDidDismiss',
   'ionLoadingDidDismiss',
