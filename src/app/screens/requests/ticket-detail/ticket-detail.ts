@@ -1,4 +1,12 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -65,6 +73,8 @@ export class TicketDetail implements ViewWillEnter {
   private readonly opener = inject(ExternalOpener);
   private readonly addresses = inject(Addresses);
   private readonly uploads = inject(UploadChoice);
+  private readonly injector = inject(Injector);
+  private readonly content = viewChild(IonContent);
 
   /** The record shown stays while a reload runs. */
   protected readonly ticket = screenData<Chamado | null>({
@@ -141,7 +151,19 @@ export class TicketDetail implements ViewWillEnter {
     // covers the button only a moment after the first.
     const text = this.comment();
     if (text === '' || this.postComment.running()) return;
-    await this.postComment(text);
+    const sent = await this.postComment(text);
+    if (sent.ok && sent.value && this.ticket.status() === 'ready') this.showSentComment();
+  }
+
+  /** The sent comment, the history's last, lands below the fold: it is brought into view once listed. */
+  private showSentComment(): void {
+    const scroll = async () => {
+      const content = this.content();
+      await content?.scrollToBottom(300);
+      // The history's blocks shown on the way may have made it longer.
+      await content?.scrollToBottom(0);
+    };
+    afterNextRender(() => void scroll(), { injector: this.injector });
   }
 }
 
