@@ -3,13 +3,15 @@ import {
   currentPage,
   expect,
   expectNoAxeViolations,
+  go,
+  holdToast,
   jsonReply,
   moveTo,
   openFirstEvaluation,
   openMenu,
-  settled,
   signIn,
   test,
+  textContrast,
 } from './fixtures.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -47,6 +49,47 @@ for (const { mode, scheme } of looks) {
     test('login', async ({ page }) => {
       await openLogin(page, query);
       await expectNoAxeViolations(page);
+    });
+
+    test('overlays on show: a toast, the failure alert, the loading overlay', async ({
+      page,
+      sandboxUrl,
+    }) => {
+      await openLogin(page, query);
+      const login = currentPage(page);
+      await login.locator('ion-input[name="dc_email"] input').fill('aluno');
+      await login.locator('ion-input[name="dc_senha"] input').fill('errada');
+      await login.getByRole('button', { name: 'Entrar' }).click();
+      const toast = page.locator('ion-toast');
+      await holdToast(toast);
+      await expectNoAxeViolations(page, { showing: toast });
+      expect(await textContrast(toast.locator('.toast-message'))).toBeGreaterThanOrEqual(4.5);
+      await toast.evaluate((el) => (el as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+
+      await page.route(`${sandboxUrl}/api/alunos/login.json`, (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await login.getByRole('button', { name: 'Entrar' }).click();
+      const alert = page.locator('ion-alert');
+      await expectNoAxeViolations(page, { showing: alert });
+      for (const part of ['.alert-title', '.alert-message', '.alert-button']) {
+        expect(await textContrast(alert.locator(part)), part).toBeGreaterThanOrEqual(4.5);
+      }
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await page.unroute(`${sandboxUrl}/api/alunos/login.json`);
+
+      await signIn(page, query);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`${sandboxUrl}/api/alunos/aula/**`, async (route) => {
+        await held;
+        await route.fallback();
+      });
+      await go(page, '/schedule/session/50231');
+      const loading = page.locator('ion-loading');
+      await expectNoAxeViolations(page, { showing: loading });
+      expect(await textContrast(loading.locator('.loading-content'))).toBeGreaterThanOrEqual(4.5);
+      release();
     });
 
     test('forgot password', async ({ page }) => {
@@ -176,8 +219,7 @@ for (const { mode, scheme } of looks) {
       await expectNoAxeViolations(page);
       await book.click();
       await expect(page.locator('ion-alert .alert-title')).toHaveText('Reposição de Aula');
-      await settled(page);
-      await expectNoAxeViolations(page);
+      await expectNoAxeViolations(page, { showing: page.locator('ion-alert') });
     });
 
     test('performance list', async ({ page }) => {
@@ -202,8 +244,12 @@ for (const { mode, scheme } of looks) {
       await expect(screen.locator('ion-input')).toHaveCount(5);
       await expectNoAxeViolations(page);
       await screen.getByRole('button', { name: 'avatar' }).click();
-      await expect(page.locator('ion-action-sheet button')).toHaveCount(3);
-      await expectNoAxeViolations(page);
+      const sheet = page.locator('ion-action-sheet');
+      await expect(sheet.locator('button')).toHaveCount(3);
+      await expectNoAxeViolations(page, { showing: sheet });
+      for (const button of await sheet.locator('button').all()) {
+        expect(await textContrast(button)).toBeGreaterThanOrEqual(4.5);
+      }
     });
 
     test('course list, each half', async ({ page }) => {

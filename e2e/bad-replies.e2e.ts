@@ -1,5 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import {
+  NO_CONNECTION,
+  SCHOOL_SYSTEM_FAILED,
   currentPage,
   expect,
   go,
@@ -59,6 +61,8 @@ interface Kind {
   name: string;
   /** The request fails: what the screen shows is the failed load's (or send's). */
   failure?: true;
+  /** What the failure alert of a failed send says. */
+  alert?: string;
   /** The reply, from the real one where it keeps its shape. */
   reply: (real: () => Promise<Json>) => Promise<Reply>;
 }
@@ -69,14 +73,16 @@ const kinds: Kind[] = [
   {
     name: 'HTTP 500 with a body',
     failure: true,
+    alert: SCHOOL_SYSTEM_FAILED,
     reply: async () => ({ status: 500, body: '{"message":"Erro"}' }),
   },
   {
     name: 'HTTP 500 without a body',
     failure: true,
+    alert: SCHOOL_SYSTEM_FAILED,
     reply: async () => ({ status: 500, body: '' }),
   },
-  { name: 'network down', failure: true, reply: async () => 'abort' },
+  { name: 'network down', failure: true, alert: NO_CONNECTION, reply: async () => 'abort' },
   { name: 'null', reply: async () => json(null) },
   {
     name: 'a list for a record, a record for a list',
@@ -314,10 +320,10 @@ async function expectNothingBelowHeader(screen: Locator, kept = 'ion-header') {
 }
 
 /** The alert of a failed send, and the typed text kept in its fields. */
-async function expectSendFailure(page: Page, screen: Screen) {
+async function expectSendFailure(page: Page, screen: Screen, kind: Kind) {
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Atenção');
-  await expect(alert.locator('.alert-message')).not.toBeEmpty();
+  await expect(alert.locator('.alert-message')).toHaveText(kind.alert ?? /\S/);
   for (const [field, text] of Object.entries(screen.kept ?? {})) {
     await expect(
       currentPage(page).locator(`[name="${field}"]`).locator('input, textarea'),
@@ -442,7 +448,7 @@ for (const screen of screens) {
             await resetSandbox(sandboxUrl);
             await moveTo(page, path);
             await screen.act(page);
-            if (each.failure) await expectSendFailure(page, screen);
+            if (each.failure) await expectSendFailure(page, screen, each);
             // A reply read as success may move on, to the home or back.
             await closeOutcome(page, path);
             await expectUsable(page, label);

@@ -272,6 +272,12 @@ async function appsLeftHidden(context: BrowserContext): Promise<string[]> {
   return problems;
 }
 
+/** The failure alert's words for a failed request without a text of the school's. */
+export const NO_CONNECTION =
+  'Não foi possível conectar ao sistema da escola. Verifique sua conexão com a internet e tente novamente.';
+export const SCHOOL_SYSTEM_FAILED =
+  'Ocorreu um erro no sistema da escola. Tente novamente mais tarde.';
+
 /** A reply for `route.fulfill` from another origin than the app's. */
 export function jsonReply(status: number, body: string | object) {
   return {
@@ -350,9 +356,30 @@ export async function backend(
 /** Waits until no overlay is up and Ionic's transitions have ended. */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForFunction(() =>
+  await animationsEnded(page);
+}
+
+function animationsEnded(page: Page) {
+  return page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
+}
+
+/**
+ * Keeps a toast on show past its 3 s, for a check that takes longer: Ionic
+ * keeps the timer that closes it on the element, from the end of its entrance.
+ */
+export async function holdToast(toast: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      toast.evaluate((el) => {
+        const timer = (el as unknown as { durationTimeout?: number }).durationTimeout;
+        if (timer === undefined) return false;
+        clearTimeout(timer);
+        return true;
+      }),
+    )
+    .toBe(true);
 }
 
 /**
@@ -414,8 +441,11 @@ export const AXE_PRACTICES = [
  * page fading in has no contrast yet). Pages Ionic keeps off screen are left
  * out: they are hidden from assistive technology too.
  */
-export async function axeViolations(page: Page) {
-  await settled(page);
+export async function axeViolations(page: Page, { showing }: { showing?: Locator } = {}) {
+  if (showing) {
+    await expect(showing).toBeVisible();
+    await animationsEnded(page);
+  } else await settled(page);
   const check = (disabled: string[]) =>
     new AxeBuilder({ page })
       // Rules named here run whatever their tags.
@@ -434,15 +464,114 @@ export async function axeViolations(page: Page) {
   const fixed = (await page.locator(FIXED_COLOUR).count())
     ? (await check(['color-contrast']).include(FIXED_COLOUR).analyze()).violations
     : [];
+  // The check saw the overlay only if it was still there when the check ended.
+  if (showing) await expect(showing, 'on show through the check').toBeVisible();
   return [...results.violations, ...fixed];
 }
 
 /** Elements whose text colour the school fixes by value. */
 const FIXED_COLOUR = '[data-fixed-colour]';
 
-/** Fails with every axe-core violation on the current screen, each with its elements. */
-export async function expectNoAxeViolations(page: Page): Promise<void> {
-  const found = (await axeViolations(page)).map(
+/**
+ * The contrast of an element's text, or of its focus ring (on it or on the
+ * shadow host around it that draws one), against what lies under it: the
+ * grounds of the elements around it across shadow roots, each blended over the
+ * next, as the eye sees them. Overlays lie on grounds axe-core may not resolve
+ * (it reports them as needing review, not as failures).
+ */
+function measure(start: Element, what: 'text' | 'ring') {
+  type Rgba = [number, number, number, number];
+  const parse = (colour: string): Rgba => {
+    const srgb = colour.startsWith('color(srgb');
+    const [r = 0, g = 0, b = 0, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+    return srgb ? [r * 255, g * 255, b * 255, a] : [r, g, b, a];
+  };
+  const over = (top: Rgba, under: Rgba): Rgba => [
+    top[0] * top[3] + under[0] * (1 - top[3]),
+    top[1] * top[3] + under[1] * (1 - top[3]),
+    top[2] * top[3] + under[2] * (1 - top[3]),
+    1,
+  ];
+  const outward = (el: Element): Element | null => {
+    const root = el.getRootNode();
+    return el.assignedSlot ?? el.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+  };
+  const groundOf = (from: Element | null): Rgba => {
+    const grounds: Rgba[] = [];
+    for (let el = from; el; el = outward(el)) {
+      // A bar draws its ground in a layer of its own, beside what it holds.
+      const layer = el.shadowRoot?.querySelector('.toolbar-background') ?? el;
+      const ground = parse(getComputedStyle(layer).backgroundColor);
+      if (ground[3] > 0) grounds.push(ground);
+      if (ground[3] >= 1) break;
+    }
+    return grounds.reduceRight<Rgba>((under, top) => over(top, under), [255, 255, 255, 1]);
+  };
+  const luminance = ([r, g, b]: Rgba) => {
+    const [lr, lg, lb] = [r, g, b].map((v) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
+  };
+  const contrast = (ink: Rgba, ground: Rgba) => {
+    const [light, dark] = [luminance(over(ink, ground)), luminance(ground)].sort((a, b) => b - a);
+    return (light! + 0.05) / (dark! + 0.05);
+  };
+  if (what === 'text') {
+    return { width: 0, contrast: contrast(parse(getComputedStyle(start).color), groundOf(start)) };
+  }
+  // A field draws the ring round its box, not round its input.
+  const field = start.closest('ion-input, ion-textarea, ion-select');
+  const hosts: Element[] = field ? [start, field] : [start];
+  for (let root = start.getRootNode(); root instanceof ShadowRoot; root = root.host.getRootNode()) {
+    hosts.push(root.host);
+  }
+  const ring = hosts.find((el) => {
+    const style = getComputedStyle(el);
+    return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+  });
+  if (!ring) return { width: 0, contrast: 0 };
+  const style = getComputedStyle(ring);
+  // A ring drawn inside lies on the element's own ground, one outside on what is around it.
+  const ground = groundOf(parseFloat(style.outlineOffset) < 0 ? ring : outward(ring));
+  return {
+    width: parseFloat(style.outlineWidth),
+    contrast: contrast(parse(style.outlineColor), ground),
+  };
+}
+
+export async function textContrast(text: Locator): Promise<number> {
+  return (await text.evaluate(measure, 'text' as const)).contrast;
+}
+
+/** The element that has keyboard focus (inside shadow roots too), named, with its ring. */
+export async function focusRing(page: Page) {
+  const focused = await page.evaluateHandle(() => {
+    let el = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    return el ?? document.body;
+  });
+  const ring = await focused.evaluate(measure, 'ring' as const);
+  const name = await focused.evaluate((el) => {
+    const host = (el.getRootNode() as ShadowRoot).host ?? el;
+    const label = el.getAttribute('aria-label') ?? host.getAttribute('aria-label');
+    const text = (host.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30);
+    return `${host.tagName.toLowerCase()} "${label ?? text}"`;
+  });
+  await focused.dispose();
+  return { name, ...ring };
+}
+
+/**
+ * Fails with every axe-core violation on the current screen, each with its
+ * elements; with `showing`, while that overlay is on show over it.
+ */
+export async function expectNoAxeViolations(
+  page: Page,
+  options: { showing?: Locator } = {},
+): Promise<void> {
+  const found = (await axeViolations(page, options)).map(
     (violation) =>
       `${violation.id} (${violation.impact}): ${violation.help}\n` +
       violation.nodes

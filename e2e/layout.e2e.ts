@@ -18,10 +18,29 @@ async function boxes(parts: Locator[]): Promise<Box[]> {
   return Promise.all(parts.map(async (part) => (await part.boundingBox())!));
 }
 
-/** The words inside `where` that are split over two lines, each with its pieces' count. */
-function brokenWords(where: Locator): Promise<string[]> {
-  return where.evaluateAll((elements) => {
+/**
+ * The words inside `where` that are split over two lines. With `fitting`, only
+ * those that would fit their line whole: a longer one is for the system's
+ * hyphenation to break (the test browser has no dictionaries, so it breaks
+ * anywhere).
+ */
+function brokenWords(where: Locator, { fitting = false } = {}): Promise<string[]> {
+  return where.evaluateAll((elements, fitting) => {
     const broken: string[] = [];
+    const tooLong = (node: Node, word: string) => {
+      const parent = node.parentElement!;
+      const probe = document.createElement('span');
+      probe.style.cssText = 'position:absolute;visibility:hidden;white-space:nowrap';
+      probe.textContent = word;
+      parent.append(probe);
+      const width = probe.getBoundingClientRect().width;
+      probe.remove();
+      let block: Element = parent;
+      while (getComputedStyle(block).display.startsWith('inline') && block.parentElement) {
+        block = block.parentElement;
+      }
+      return width > block.clientWidth;
+    };
     for (const element of elements) {
       const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -31,12 +50,12 @@ function brokenWords(where: Locator): Promise<string[]> {
           range.setStart(node, match.index);
           range.setEnd(node, match.index + match[0].length);
           const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
-          if (lines.size > 1) broken.push(match[0]);
+          if (lines.size > 1 && !(fitting && tooLong(node, match[0]))) broken.push(match[0]);
         }
       }
     }
     return broken;
-  });
+  }, fitting);
 }
 
 /** Font sizes in px of the first element of each selector on the current screen. */
@@ -56,7 +75,8 @@ test.describe('larger system text', () => {
     await signIn(page);
     const screens = [
       ['/home', ['ion-card-title']],
-      ['/schedule', ['.day']],
+      ['/schedule', ['.day', 'ion-segment-button ion-label']],
+      ['/payments', ['ion-segment-button ion-label']],
       ['/schedule/session/50231', ['.course', '.facts']],
       ['/ebp/50210', ['.lesson', '.rating h2']],
       ['/folder/Cursos', ['.container strong', '.container p']],
@@ -85,6 +105,14 @@ test.describe('larger system text', () => {
 
       const menu = await openMenu(page);
       expect(await brokenWords(menu.locator('ion-label'))).toEqual([]);
+      // The address breaks only after its "@" and before a ".": each part stays whole.
+      const email = menu.locator('.email');
+      await expect(email).toHaveText(/^\S+@\S+$/);
+      expect(await email.evaluate((el) => el.getClientRects().length)).toBe(1);
+      expect(await brokenWords(email.locator('span'))).toEqual([]);
+      expect((await email.boundingBox())!.height).toBeGreaterThan(
+        await email.evaluate((el) => parseFloat(getComputedStyle(el).fontSize) * 1.8),
+      );
       await menu.getByText('Minhas Aulas').click();
       await expect(page).toHaveURL(/\/schedule$/);
       await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -95,6 +123,7 @@ test.describe('larger system text', () => {
       const [label, note] = await boxes([row.locator('.lesson'), row.locator('.note')]);
       expect(overlap(label, note), 'course name and note').toBe(false);
       expect(await brokenWords(schedule.locator('ion-item-sliding ion-label'))).toEqual([]);
+      expect(await brokenWords(schedule.locator('ion-segment-button ion-label'))).toEqual([]);
 
       await moveTo(page, '/schedule/session/50231');
       const detail = currentPage(page);
@@ -115,6 +144,15 @@ test.describe('larger system text', () => {
         false,
       ]);
       expect(await brokenWords(report.locator('.lesson, .rating, ion-card-title'))).toEqual([]);
+
+      for (const path of ['/performance', '/payments', '/tickets/ticket/9310', '/tickets']) {
+        await moveTo(page, path);
+        const screen = currentPage(page);
+        expect(
+          await brokenWords(screen.locator('.title-text, ion-note'), { fitting: true }),
+          path,
+        ).toEqual([]);
+      }
     });
   }
 

@@ -121,7 +121,7 @@ test.describe('lesson schedule', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Sim' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Atenção');
-    await expect(alert.locator('.alert-message')).toContainText('409');
+    await expect(alert.locator('.alert-message')).toHaveText('Prazo encerrado');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(screen.locator('ion-item-sliding')).toHaveCount(rows);

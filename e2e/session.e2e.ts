@@ -1,5 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import {
+  NO_CONNECTION,
+  SCHOOL_SYSTEM_FAILED,
   currentPage,
   demoLogin,
   expect,
@@ -228,7 +230,7 @@ test.describe('failures seen through intercepted replies', () => {
     [
       'the network down',
       (page, login) => page.route(login, (route) => route.abort('internetdisconnected')),
-      /\S/,
+      NO_CONNECTION,
       'alert',
     ],
     [
@@ -237,14 +239,14 @@ test.describe('failures seen through intercepted replies', () => {
         page.route(login, (route) =>
           route.fulfill({ ...jsonReply(502, '<h1>Bad Gateway</h1>'), contentType: 'text/html' }),
         ),
-      '<h1>Bad Gateway</h1>',
+      SCHOOL_SYSTEM_FAILED,
       'alert',
     ],
     [
       'a 200 whose body is not JSON',
       (page, login) =>
         page.route(login, (route) => route.fulfill(jsonReply(200, 'isto não é json'))),
-      /\S/,
+      SCHOOL_SYSTEM_FAILED,
       'alert',
     ],
     ...(['null', '[]', '"ok"', '{"CD_PESSOA":"0"}'] as const).map(

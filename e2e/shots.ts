@@ -81,12 +81,22 @@ async function shootLook(browser: Browser, look: Look, appUrl: string, sandboxUr
     await page.goto(`/${query}`);
     await expect(page).toHaveURL(/\/login/);
     await shoot(page, folder, '01-login');
+    // The keyboard's focus ring, on the password field and then on the button.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.screenshot({ path: join(folder, '01-login-focus-field.png') });
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.screenshot({ path: join(folder, '01-login-focus-button.png') });
     await currentPage(page).getByText('Esqueci minha senha').click();
     await expect(page).toHaveURL(/\/esqueci$/);
     await shoot(page, folder, '02-esqueci');
 
     await signIn(page, query);
     await shoot(page, folder, '03-home');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.screenshot({ path: join(folder, '03-home-focus.png') });
     if (look.width === 390) {
       await openMenu(page);
       await settled(page);
@@ -118,6 +128,14 @@ async function shootLook(browser: Browser, look: Look, appUrl: string, sandboxUr
     await shoot(page, folder, '10-report-picture');
     await moveTo(page, '/folder/Cursos');
     await shoot(page, folder, '11-folder');
+    await moveTo(page, '/performance');
+    await shoot(page, folder, '12-performance');
+    await moveTo(page, '/payments');
+    await shoot(page, folder, '13-payments');
+    await moveTo(page, '/tickets');
+    await shoot(page, folder, '14-tickets');
+    await moveTo(page, '/tickets/ticket/9310');
+    await shoot(page, folder, '15-ticket-detail');
   } finally {
     await context.close();
   }

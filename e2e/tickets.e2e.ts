@@ -254,6 +254,19 @@ test.describe('support requests', () => {
     });
   }
 
+  test('a comment sent below the fold is brought into view once listed', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 560 });
+    await signIn(page);
+    await moveTo(page, '/tickets/ticket/9310');
+    const screen = detail(page);
+    const last = screen.locator('.comment').last();
+    await expect(last).not.toBeInViewport();
+    await commentBox(page).fill('Chegou?');
+    await screen.getByRole('button', { name: 'Enviar comentário' }).click();
+    await expect(screen.locator('.comment-text').last()).toHaveText('Chegou?');
+    await expect(last).toBeInViewport();
+  });
+
   test('a long history reaches its last comment; active markup in the text is dropped', async ({
     page,
   }) => {

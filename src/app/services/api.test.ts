@@ -1,7 +1,7 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ApiService, NO_REPLY_IN_TIME, handleError } from './api';
+import { ApiService, NO_CONNECTION, NO_REPLY_IN_TIME, handleError } from './api';
 import { apiSettings, rejection } from '../../testing/helpers';
 import type { ApiError } from './records/messages';
 import { APP_SETTINGS } from './settings';
@@ -25,9 +25,9 @@ describe('handleError', () => {
 
   it.each([
     [
-      'no reply: the client describes the failure',
+      'no reply: no connection, in Portuguese rather than the client’s words',
       new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch') }),
-      { code: 0, message: 'Failed to fetch' },
+      { code: 0, message: NO_CONNECTION },
     ],
     [
       'name and url in the body',
@@ -132,10 +132,7 @@ describe('ApiService', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const result = api.post('alunos/login.json', {});
     http.expectOne(`${BASE}/alunos/login.json`).error(new ProgressEvent('error'));
-    const failure = await rejection<ApiError>(result);
-    expect(failure.code).toBe(0);
-    expect(typeof failure.message).toBe('string');
-    expect(failure.message).not.toBe('');
+    expect(await rejection<ApiError>(result)).toEqual({ code: 0, message: NO_CONNECTION });
   });
 });
 

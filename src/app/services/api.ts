@@ -14,8 +14,16 @@ export interface RequestOptions {
 
 type Body = Record<string, unknown> | unknown[] | FormData | null;
 
-/** The failure text of a request that had no reply within its time limit. */
-export const NO_REPLY_IN_TIME = 'O servidor não respondeu a tempo.';
+/**
+ * What the student reads when a request failed without a text of the school's,
+ * by kind: the HTTP client's own words are English and name the address.
+ */
+export const NO_CONNECTION =
+  'Não foi possível conectar ao sistema da escola. Verifique sua conexão com a internet e tente novamente.';
+export const NO_REPLY_IN_TIME =
+  'O sistema da escola não respondeu a tempo. Tente novamente em instantes.';
+export const SCHOOL_SYSTEM_FAILED =
+  'Ocorreu um erro no sistema da escola. Tente novamente mais tarde.';
 
 /**
  * The one gateway to the backend. Every call sends exactly one request and
@@ -117,10 +125,15 @@ function noReplyInTime(url: string): HttpErrorResponse {
 
 /** Turns any POST failure into the one shape the screens read. */
 export function handleError(failure: unknown): ApiError {
+  const body: unknown = failure instanceof HttpErrorResponse ? failure.error : failure;
+  console.log('Falha na requisição:', describeBody(body));
+  return normalise(failure);
+}
+
+/** A request's failure in the shape of a POST's, without the log line. */
+export function normalise(failure: unknown): ApiError {
   const response = failure instanceof HttpErrorResponse ? failure : undefined;
   const body: unknown = response ? response.error : failure;
-  console.log('Falha na requisição:', describeBody(body));
-
   const status = response?.status ?? 0;
   const deviceSide = deviceSideDescription(response);
   if (deviceSide !== undefined) {
@@ -135,18 +148,16 @@ export function handleError(failure: unknown): ApiError {
   return { code: status, message: body ?? null };
 }
 
-/** The client's own words for a request that got no reply at all. */
+/** Which kind of request got no reply at all: given up on, or never through. */
 function deviceSideDescription(response: HttpErrorResponse | undefined): string | undefined {
   if (!response || response.status !== 0) return undefined;
   const cause = response.error;
+  if (cause instanceof Error && cause.message === NO_REPLY_IN_TIME) return NO_REPLY_IN_TIME;
   const isClientError =
     cause instanceof Error ||
     (typeof ErrorEvent !== 'undefined' && cause instanceof ErrorEvent) ||
     (typeof ProgressEvent !== 'undefined' && cause instanceof ProgressEvent);
-  if (!isClientError) return undefined;
-  const own = (cause as { message?: unknown }).message;
-  if (typeof own === 'string' && own !== '') return own;
-  return response.message || undefined;
+  return isClientError ? NO_CONNECTION : undefined;
 }
 
 function filled(value: unknown): boolean {

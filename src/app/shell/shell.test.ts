@@ -149,7 +149,10 @@ describe('App shell', () => {
     fixture.detectChanges();
     const text = textOf(fixture.nativeElement);
     expect(text).toContain('Mariana Costa');
-    expect(text).toContain('mariana@exemplo.com.br');
+    // In parts a line may end after, with nothing in between.
+    const email = (fixture.nativeElement as HTMLElement).querySelector('.email');
+    expect(email?.textContent?.trim()).toBe('mariana@exemplo.com.br');
+    expect(email?.querySelectorAll('wbr')).toHaveLength(4);
     expect(text).toContain('Sair');
   });
 

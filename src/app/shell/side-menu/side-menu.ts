@@ -37,12 +37,14 @@ import {
 } from 'ionicons/icons';
 import type { CurrentUser } from '../../services/records';
 import { APP_PAGES } from '../menu';
+import { AppAddressPartsPipe } from '../../ui/format/format';
 import { shownPhoto } from '../../ui/pictures/photo';
 
 /** The menu's content; the shell owns its state. */
 @Component({
   selector: 'app-side-menu',
   imports: [
+    AppAddressPartsPipe,
     RouterLink,
     IonContent,
     IonHeader,

@@ -23,12 +23,31 @@ import { SegmentElement } from './segment-element';
       flex: 1;
       min-width: 0;
     }
-    /* Three labels fit a phone's width without being cut. */
+    /*
+     * Three labels fit a phone's width without being cut; with a larger system
+     * text a button keeps its longest word whole, and the switch scrolls sideways
+     * when its buttons no longer fit.
+     */
+    ion-segment {
+      overflow-x: auto;
+    }
     ion-segment-button {
-      min-width: 0;
+      min-width: min-content;
       --padding-start: 4px;
       --padding-end: 4px;
       letter-spacing: 0;
+    }
+    /* Ionic sets the labels in px: in rem they grow with the system's text. */
+    ion-segment-button {
+      font-size: 0.875rem;
+    }
+    :host-context(.ios) ion-segment-button {
+      font-size: 0.8125rem;
+    }
+    /* A label too long for its button wraps at its words instead of ending in an ellipsis. */
+    ion-label {
+      white-space: normal;
+      line-height: 1.2;
     }
   `,
 })

@@ -3,6 +3,7 @@ import localePt from '@angular/common/locales/pt';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
+  addressParts,
   AppTextPipe,
   formatDateText,
   formatDecimalText,
@@ -99,5 +100,17 @@ describe('appText', () => {
     fixture.componentInstance.value.set(value);
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('span').textContent).toBe(text);
+  });
+});
+
+describe('addressParts', () => {
+  it.each([
+    ['an e-mail', 'mariana.costa@exemplo.com.br', ['mariana', '.costa@', 'exemplo', '.com', '.br']],
+    ['no break in it', 'mariana', ['mariana']],
+    ['not text', 1042, ['1042']],
+    ['nothing', undefined, ['']],
+  ])('%s', (_case, value, parts) => {
+    expect(addressParts(value)).toEqual(parts);
+    expect(addressParts(value).join('')).toBe(String(value ?? ''));
   });
 });

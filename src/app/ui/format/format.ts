@@ -118,3 +118,19 @@ export class AppTextPipe implements PipeTransform {
     return readText(value);
   }
 }
+
+/**
+ * An address in the parts a line may end after: after its "@" and before each
+ * ".", where a reader expects the break, rather than anywhere.
+ */
+export function addressParts(value: unknown): string[] {
+  return readText(value).split(/(?<=@)|(?=\.)/);
+}
+
+/** Each part in its own element followed by `<wbr />`, so that no blank creeps in between. */
+@Pipe({ name: 'appAddressParts' })
+export class AppAddressPartsPipe implements PipeTransform {
+  transform(value: unknown): string[] {
+    return addressParts(value);
+  }
+}

@@ -17,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Color } from '@ionic/core';
 import { NetworkState } from '../../platform/network';
 import { NotBanner } from './not-banner';
+import { ScreenFocus } from './screen-focus';
 
 /**
  * A screen's header bar: the menu button, or a back button with its fallback
@@ -34,7 +35,7 @@ import { NotBanner } from './not-banner';
       <ion-header collapse="condense" appNotBanner>
         <ion-toolbar>
           <ion-title size="large">
-            <span class="title-text">{{ title() }}</span>
+            <span class="title-text" tabindex="-1">{{ title() }}</span>
           </ion-title>
         </ion-toolbar>
       </ion-header>
@@ -54,7 +55,7 @@ import { NotBanner } from './not-banner';
           <ng-content select="[appHeaderStart]" />
           @if (title()) {
             <ion-title>
-              <span class="title-text">{{ title() }}</span>
+              <span class="title-text" tabindex="-1">{{ title() }}</span>
             </ion-title>
           }
         </ion-toolbar>
@@ -105,6 +106,7 @@ export class Header {
   );
 
   constructor() {
+    inject(ScreenFocus);
     // The page is this header's parent; its lifecycle events do not bubble.
     // Listening from the start: a page opened first may appear before a render hook runs.
     const host: HTMLElement = inject(ElementRef).nativeElement;

@@ -1,4 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
+import { Component, Injector, afterNextRender, computed, inject, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -69,6 +69,8 @@ export class TicketDetail implements ViewWillEnter {
   private readonly opener = inject(ExternalOpener);
   private readonly addresses = inject(Addresses);
   private readonly uploads = inject(UploadChoice);
+  private readonly injector = inject(Injector);
+  private readonly content = viewChild(IonContent);
 
   /** The record shown stays while a reload runs. */
   protected readonly ticket = screenData<Chamado | null>({
@@ -164,8 +166,20 @@ export class TicketDetail implements ViewWillEnter {
   readonly sendComment = oneAtATime(async () => {
     const text = this.comment();
     if (text === '') return;
-    await this.postComment(text);
+    const sent = await this.postComment(text);
+    if (sent.ok && sent.value && this.ticket.status() === 'ready') this.showSentComment();
   });
+
+  /** The sent comment, the history's last, lands below the fold: it is brought into view once listed. */
+  private showSentComment(): void {
+    const scroll = async () => {
+      const content = this.content();
+      await content?.scrollToBottom(300);
+      // The history's blocks shown on the way may have made it longer.
+      await content?.scrollToBottom(0);
+    };
+    afterNextRender(() => void scroll(), { injector: this.injector });
+  }
 }
 
 function listOrNull<T>(value: unknown): T[] | null {
