@@ -416,36 +416,28 @@ test.describe('the school’s text and values', () => {
     expect(moves).toHaveLength(0);
   });
 
-  test('Ionic settings in the address do not turn markup on in alerts, nor stay for the tab', async ({
+  test('Ionic settings in the address do not turn markup on in toasts, nor stay for the tab', async ({
     page,
     sandboxUrl,
   }) => {
-    await page.route(`${sandboxUrl}/api/alunos/login.json`, (route) =>
-      route.fulfill(
-        jsonReply(403, {
-          message: {
-            text: 'Bloqueado: <a href="https://exemplo.com">regularize</a>',
-            type: 'error',
-          },
-        }),
-      ),
+    // The school's confirmation is shown as it comes; with markup on, its link would be live.
+    const text = 'Enviado. <a href="https://exemplo.com">Confirme aqui</a>';
+    await page.route(`${sandboxUrl}/api/alunos/esqueci.json`, (route) =>
+      route.fulfill(jsonReply(200, { message: { text, type: 'success' } })),
     );
     for (const address of [
       '/login?ionic:innerHTMLTemplatesEnabled=true&ionic:persistConfig=true',
       '/login',
     ]) {
       await page.goto(address);
-      const login = currentPage(page);
-      await login.locator('ion-input[name="dc_email"] input').fill('aluno');
-      await login.locator('ion-input[name="dc_senha"] input').fill('valmora');
-      await login.getByRole('button', { name: 'Entrar' }).click();
-      const alert = page.locator('ion-alert');
-      await expect(alert.locator('.alert-message')).toHaveText(
-        'Bloqueado: <a href="https://exemplo.com">regularize</a>',
-      );
-      await expect(alert.locator('a')).toHaveCount(0);
-      await alert.getByRole('button', { name: 'OK' }).click();
-      await expect(alert).toHaveCount(0);
+      await currentPage(page).getByText('Esqueci minha senha').click();
+      await expect(page).toHaveURL(/\/esqueci$/);
+      await settled(page);
+      await currentPage(page).locator('ion-input[name="dc_email"] input').fill('aluno@exemplo.com');
+      await currentPage(page).getByRole('button', { name: 'Enviar' }).click();
+      const toast = page.locator('ion-toast');
+      await expect(toast.locator('.toast-message')).toHaveText(text);
+      await expect(toast.locator('a')).toHaveCount(0);
     }
   });
 });
