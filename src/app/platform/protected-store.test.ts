@@ -1,17 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
-import { ProtectedStore, WEB_PREFIX } from './protected-store';
+import { ProtectedStore, SECURE_STORAGE, WEB_PREFIX } from './protected-store';
 
-const plugin = vi.hoisted(() => ({
+const plugin = {
   getItem: vi.fn<(key: string) => Promise<string | null>>(),
   setItem: vi.fn<(key: string, value: string) => Promise<void>>(),
   removeItem: vi.fn<(key: string) => Promise<void>>(),
-}));
-vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: plugin }));
+};
 
 function start(native: boolean) {
   vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+  TestBed.configureTestingModule({ providers: [{ provide: SECURE_STORAGE, useValue: plugin }] });
   return TestBed.inject(ProtectedStore);
 }
 

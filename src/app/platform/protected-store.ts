@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
@@ -8,6 +8,11 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 /** The plugin's prefix of each key in local storage, where a browser keeps them. */
 export const WEB_PREFIX = 'capacitor-storage_';
 
+/** The plugin's calls this store makes; tests hand in a stand-in. */
+export const SECURE_STORAGE = new InjectionToken<
+  Pick<typeof SecureStorage, 'getItem' | 'setItem' | 'removeItem'>
+>('SECURE_STORAGE', { factory: () => SecureStorage });
+
 /**
  * Credentials store: the device keychain/keystore in the installed app. In a
  * browser, local storage under the plugin's own keys, the best a browser
@@ -16,22 +21,26 @@ export const WEB_PREFIX = 'capacitor-storage_';
  */
 @Injectable({ providedIn: 'root' })
 export class ProtectedStore {
-  private readonly web = Capacitor.isNativePlatform()
-    ? null
-    : (inject(DOCUMENT).defaultView?.localStorage ?? null);
+  private readonly window = inject(DOCUMENT).defaultView;
+  private readonly plugin = inject(SECURE_STORAGE);
+
+  /** Local storage in a browser; null in the installed app, where the plugin answers. */
+  private get web(): Storage | null {
+    return Capacitor.isNativePlatform() ? null : (this.window?.localStorage ?? null);
+  }
 
   async get(key: string): Promise<string | null> {
-    if (!this.web) return SecureStorage.getItem(key);
-    return this.web.getItem(WEB_PREFIX + key);
+    const web = this.web;
+    return web ? web.getItem(WEB_PREFIX + key) : this.plugin.getItem(key);
   }
 
   async set(key: string, value: string): Promise<void> {
-    if (!this.web) return SecureStorage.setItem(key, value);
-    this.web.setItem(WEB_PREFIX + key, value);
+    const web = this.web;
+    return web ? web.setItem(WEB_PREFIX + key, value) : this.plugin.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    if (!this.web) return SecureStorage.removeItem(key);
-    this.web.removeItem(WEB_PREFIX + key);
+    const web = this.web;
+    return web ? web.removeItem(WEB_PREFIX + key) : this.plugin.removeItem(key);
   }
 }
