@@ -12,10 +12,15 @@ export const root = join(import.meta.dirname, '..');
 export const blankStarter = join(root, 'scripts/blank-starter');
 const ng = join(root, 'node_modules/@angular/cli/bin/ng.js');
 
-/** The screens the start-up check opens: without a session, and with one. */
+/**
+ * The screens the start-up check opens: without a session, and with one. The
+ * login's chunk, which home and most screens load too, is asked for at every
+ * launch; home's where the app opens (a phone opens `/`), as a student
+ * usually has a session: without one, home's 18 kB brotli come for nothing.
+ */
 export const launchScreens = [
-  'src/app/screens/account/login/login.ts',
-  'src/app/screens/lessons/home/home.ts',
+  { source: 'src/app/screens/account/login/login.ts' },
+  { source: 'src/app/screens/lessons/home/home.ts', paths: ['/', '/home'] },
 ];
 
 function ngBuild(cwd, configuration, outDir) {

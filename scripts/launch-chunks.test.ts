@@ -37,7 +37,15 @@ const stats = {
     'chunk-SHARED00.js': {},
   },
 };
-const screens = ['src/app/login/login.ts', 'src/app/home/home.ts'];
+const screens = [
+  { source: 'src/app/login/login.ts' },
+  { source: 'src/app/home/home.ts', paths: ['/', '/home'] },
+];
+/** The scripts the index.html in `dir` loads, in order. */
+const scriptsOf = (dir: string) =>
+  [...readFileSync(join(dir, 'index.html'), 'utf8').matchAll(/src="([^"]+)"/g)].map(
+    ([, src]) => src,
+  );
 
 /** The local scripts `file` imports statically. */
 function imports(dir: string, file: string): string[] {
@@ -49,7 +57,7 @@ function imports(dir: string, file: string): string[] {
 
 /** What each screen shows when the start-up script in `dir`'s index.html opens it. */
 async function shown(dir: string): Promise<Record<string, string>> {
-  const main = readFileSync(join(dir, 'index.html'), 'utf8').match(/src="([^"]+)"/)![1];
+  const main = scriptsOf(dir).at(-1)!;
   const app = await import(pathToFileURL(join(dir, main)).href);
   const found: Record<string, string> = {};
   for (const name of ['login', 'home', 'account']) found[name] = await app.open(name);
@@ -75,7 +83,7 @@ describe('groupLaunchChunks', () => {
 
   it('gives each launch screen one chunk with everything beyond the start-up code', async () => {
     const named = await groupLaunchChunks(dir, stats, screens);
-    const main = readFileSync(join(dir, 'index.html'), 'utf8').match(/src="([^"]+)"/)![1];
+    const main = scriptsOf(dir).at(-1)!;
 
     const login = named['src/app/login/login.ts'];
     const home = named['src/app/home/home.ts'];
@@ -105,13 +113,38 @@ describe('groupLaunchChunks', () => {
     const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
     for (const name of Object.keys(built)) assert.ok(!scripts.includes(name), name);
     assert.ok(!scripts.some((name) => name.startsWith('rolldown-runtime')), scripts.join(' '));
-    // main, login, home, account and the chunk account shares with login at most.
-    assert.ok(scripts.length <= 5, scripts.join(' '));
+    // main, the launch script, login, home, account and the chunk account shares with login at most.
+    assert.ok(scripts.length <= 6, scripts.join(' '));
   });
+
+  for (const [path, wanted] of [
+    ['/', ['login', 'home']],
+    ['/home', ['login', 'home']],
+    ['/login', ['login']],
+    ['/account', ['login']],
+  ] as const) {
+    it(`at ${path}, asks for the launch chunks ${wanted.join(', ')} before the start-up script`, async () => {
+      const named = await groupLaunchChunks(dir, stats, screens);
+      const [first, main] = scriptsOf(dir);
+      assert.equal(main, scriptsOf(dir).at(-1));
+      assert.notEqual(first, main);
+      const asked: string[] = [];
+      const code = readFileSync(join(dir, first!), 'utf8').replace(/\bimport\(/g, 'ask(');
+      new Function('location', 'ask', code)({ pathname: path }, (file: string) => {
+        asked.push(file);
+        return Promise.resolve();
+      });
+      const chunk = { login: named['src/app/login/login.ts'], home: named['src/app/home/home.ts'] };
+      assert.deepEqual(
+        asked,
+        wanted.map((name) => `./${chunk[name as keyof typeof chunk]}`),
+      );
+    });
+  }
 
   it('answers which source has no chunk', async () => {
     await assert.rejects(
-      groupLaunchChunks(dir, stats, ['src/app/gone/gone.ts']),
+      groupLaunchChunks(dir, stats, [{ source: 'src/app/gone/gone.ts' }]),
       /no chunk has src\/app\/gone\/gone.ts/,
     );
   });
