@@ -14,13 +14,14 @@ const ng = join(root, 'node_modules/@angular/cli/bin/ng.js');
 
 /**
  * The screens the start-up check opens: without a session, and with one. The
- * login's chunk, which home and most screens load too, is asked for at every
- * launch; home's where the app opens (a phone opens `/`), as a student
- * usually has a session: without one, home's 18 kB brotli come for nothing.
+ * login's chunk, which home and most screens load too, is asked for at launch;
+ * home's once the session is read: asked for at launch too, home's first
+ * notice came a little sooner, but the start-up ran as one long task
+ * (Lighthouse's total blocking time on /home 40–150 ms to 250–550 ms).
  */
 export const launchScreens = [
-  { source: 'src/app/screens/account/login/login.ts' },
-  { source: 'src/app/screens/lessons/home/home.ts', paths: ['/', '/home'] },
+  'src/app/screens/account/login/login.ts',
+  'src/app/screens/lessons/home/home.ts',
 ];
 
 function ngBuild(cwd, configuration, outDir) {

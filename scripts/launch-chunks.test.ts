@@ -37,10 +37,7 @@ const stats = {
     'chunk-SHARED00.js': {},
   },
 };
-const screens = [
-  { source: 'src/app/login/login.ts' },
-  { source: 'src/app/home/home.ts', paths: ['/', '/home'] },
-];
+const screens = ['src/app/login/login.ts', 'src/app/home/home.ts'];
 /** The scripts the index.html in `dir` loads, in order. */
 const scriptsOf = (dir: string) =>
   [...readFileSync(join(dir, 'index.html'), 'utf8').matchAll(/src="([^"]+)"/g)].map(
@@ -117,34 +114,23 @@ describe('groupLaunchChunks', () => {
     assert.ok(scripts.length <= 6, scripts.join(' '));
   });
 
-  for (const [path, wanted] of [
-    ['/', ['login', 'home']],
-    ['/home', ['login', 'home']],
-    ['/login', ['login']],
-    ['/account', ['login']],
-  ] as const) {
-    it(`at ${path}, asks for the launch chunks ${wanted.join(', ')} before the start-up script`, async () => {
-      const named = await groupLaunchChunks(dir, stats, screens);
-      const [first, main] = scriptsOf(dir);
-      assert.equal(main, scriptsOf(dir).at(-1));
-      assert.notEqual(first, main);
-      const asked: string[] = [];
-      const code = readFileSync(join(dir, first!), 'utf8').replace(/\bimport\(/g, 'ask(');
-      new Function('location', 'ask', code)({ pathname: path }, (file: string) => {
-        asked.push(file);
-        return Promise.resolve();
-      });
-      const chunk = { login: named['src/app/login/login.ts'], home: named['src/app/home/home.ts'] };
-      assert.deepEqual(
-        asked,
-        wanted.map((name) => `./${chunk[name as keyof typeof chunk]}`),
-      );
+  it("asks for the login's chunk in a script before the start-up one", async () => {
+    const named = await groupLaunchChunks(dir, stats, screens);
+    const [first, main] = scriptsOf(dir);
+    assert.equal(main, scriptsOf(dir).at(-1));
+    assert.notEqual(first, main);
+    const asked: string[] = [];
+    const code = readFileSync(join(dir, first!), 'utf8').replace(/\bimport\(/g, 'ask(');
+    new Function('ask', code)((file: string) => {
+      asked.push(file);
+      return Promise.resolve();
     });
-  }
+    assert.deepEqual(asked, [`./${named['src/app/login/login.ts']}`]);
+  });
 
   it('answers which source has no chunk', async () => {
     await assert.rejects(
-      groupLaunchChunks(dir, stats, [{ source: 'src/app/gone/gone.ts' }]),
+      groupLaunchChunks(dir, stats, ['src/app/gone/gone.ts']),
       /no chunk has src\/app\/gone\/gone.ts/,
     );
   });

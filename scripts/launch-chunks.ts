@@ -76,31 +76,25 @@ export function inlineHelpers(output: Chunk[]): void {
   output.splice(output.indexOf(helpers), 1);
 }
 
-/** A screen the app opens at launch, and the launch paths that ask for its chunk at once (all when none). */
-export interface LaunchScreen {
-  source: string;
-  paths?: string[];
-}
-
 /**
- * Rebundles the scripts of a build's browser folder `dir` so that each of the
- * `launch` screens (the first one's chunk takes what they share)
+ * Rebundles the scripts of a build's browser folder `dir` so that each of
+ * `screens` (source paths, the first one's chunk takes what they share)
  * has one chunk of its own besides the start-up code; `stats` is the build's
  * esbuild metafile (`--stats-json`), which names the chunk of each source. The
  * start-up code keeps its modules; the index.html is pointed at the new names.
- * Answers the new file name of each screen's chunk.
+ * The first screen's chunk is asked for with the start-up script. Answers
+ * the new file name of each screen's chunk.
  */
 export async function groupLaunchChunks(
   dir: string,
   stats: { outputs: Record<string, { entryPoint?: string }> },
-  launch: LaunchScreen[],
+  screens: string[],
 ): Promise<Record<string, string>> {
   const chunkOf = (source: string) => {
     const found = Object.entries(stats.outputs).find(([, o]) => o.entryPoint === source);
     if (!found) throw new Error(`no chunk has ${source} as its entry`);
     return found[0];
   };
-  const screens = launch.map((screen) => screen.source);
   const starts = screens.map(chunkOf);
   const htmlFile = join(dir, 'index.html');
   let html = readFileSync(htmlFile, 'utf8');
@@ -209,35 +203,21 @@ export async function groupLaunchChunks(
       if (chunk.moduleIds.includes(start)) named[screens[i]] = chunk.fileName;
     });
   }
-  html = askWithStartup(
-    dir,
-    html,
-    launch.map((screen) => ({ chunk: named[screen.source]!, paths: screen.paths })),
-  );
+  html = askWithStartup(dir, html, named[screens[0]!]!);
   writeFileSync(htmlFile, html);
   return named;
 }
 
 /**
- * Adds a script before the start-up one that asks for the launch screens'
- * chunks at once: the start-up code asked for them only once it had arrived
- * and run, a whole latency and more later. A failure is the navigation's to
- * report.
+ * Adds a script before the start-up one that asks for `chunk` at once: the
+ * start-up code asked for it only once it had arrived and run, a whole
+ * latency and more later. A failure is the navigation's to report.
  */
-function askWithStartup(
-  dir: string,
-  html: string,
-  chunks: { chunk: string; paths?: string[] }[],
-): string {
-  const code = chunks
-    .map(({ chunk, paths }) => {
-      const ask = `import("./${chunk}").catch(()=>{});`;
-      return paths ? `if(${JSON.stringify(paths)}.includes(location.pathname))${ask}` : ask;
-    })
-    .join('\n');
+function askWithStartup(dir: string, html: string, chunk: string): string {
+  const code = `import("./${chunk}").catch(()=>{});\n`;
   const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
   const name = `launch-${hash}.js`;
-  writeFileSync(join(dir, name), `${code}\n`);
+  writeFileSync(join(dir, name), code);
   const at = html.search(/<script\b[^>]*\bsrc="[^"]+\.js"/);
   return `${html.slice(0, at)}<script src="${name}" type="module"></script>${html.slice(at)}`;
 }
