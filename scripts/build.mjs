@@ -3,17 +3,32 @@
 // `node scripts/build.mjs CONFIGURATION`, the app's build into the folder
 // angular.json names for it (`npm run build`, `npm run build:e2e`).
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { addCompileHints } from './compile-hints.ts';
 import { writeSandboxPage } from './sandbox-page.ts';
+import { groupLaunchChunks } from './launch-chunks.ts';
 
 export const root = join(import.meta.dirname, '..');
 export const blankStarter = join(root, 'scripts/blank-starter');
 const ng = join(root, 'node_modules/@angular/cli/bin/ng.js');
 
+/**
+ * The screens the start-up check opens: without a session, and with one. The
+ * login's chunk, which home and most screens load too, is asked for at launch;
+ * home's once the session is read: asked for at launch too, home's first
+ * notice came a little sooner, but the start-up ran as one long task
+ * (Lighthouse's total blocking time on /home 40–150 ms to 250–550 ms).
+ */
+export const launchScreens = [
+  'src/app/screens/account/login/login.ts',
+  'src/app/screens/lessons/home/home.ts',
+];
+
 function ngBuild(cwd, configuration, outDir) {
   const args = [ng, 'build', '--configuration', configuration];
+  // The app's: which chunk holds each source, for groupLaunchChunks.
+  if (cwd === root) args.push('--stats-json');
   if (outDir) args.push(`--output-path=${outDir}`);
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
@@ -30,29 +45,38 @@ function ngBuild(cwd, configuration, outDir) {
   });
 }
 
+/** The app's passes over a build written to `base`, its browser files in `browser`. */
+async function finish(base, browser) {
+  const statsFile = join(base, 'browser-stats.json');
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+  rmSync(statsFile);
+  await groupLaunchChunks(browser, stats, launchScreens);
+  addCompileHints(browser);
+}
+
 /**
  * Builds the workspace at `cwd` into `outDir`; resolves to the folder of the
- * browser files. The app's scripts get their compile hints; the empty Ionic
- * app stays as its starter builds it.
+ * browser files. The app's launch screens get a chunk each and its scripts
+ * their compile hints; the empty Ionic app stays as its starter builds it.
  */
 export async function build(cwd, outDir, configuration = 'production') {
   await ngBuild(cwd, configuration, outDir);
   const browser = join(outDir, 'browser');
-  if (cwd === root) addCompileHints(browser);
+  if (cwd === root) await finish(outDir, browser);
   return browser;
 }
 
-/** The folder angular.json has `configuration`'s browser files written to. */
-function browserFolder(configuration) {
+/** The folders angular.json has `configuration`'s build and its browser files written to. */
+function folders(configuration) {
   const { options, configurations } = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'))
     .projects.valmora.architect.build;
   const output = configurations[configuration]?.outputPath ?? options.outputPath;
-  return join(root, output.base, output.browser ?? 'browser');
+  return [join(root, output.base), join(root, output.base, output.browser ?? 'browser')];
 }
 
 if (import.meta.main) {
   const configuration = process.argv[2] ?? 'production';
   writeSandboxPage();
   await ngBuild(root, configuration);
-  addCompileHints(browserFolder(configuration));
+  await finish(...folders(configuration));
 }

@@ -230,7 +230,8 @@ describe('Home dashboard', () => {
       informativos: () =>
         ++call === 1 ? slow.promise : Promise.resolve([{ NM_INFORMATIVO: 'novo' }]),
     });
-    t.home.ionViewWillEnter();
+    // The first load left at creation; a return to home starts the new one.
+    t.home.ionViewDidLeave();
     await t.enter();
     expect(textOf(t.el.querySelector('.notices'))).toContain('novo');
     slow.resolve([{ NM_INFORMATIVO: 'velho' }]);
@@ -238,6 +239,26 @@ describe('Home dashboard', () => {
     t.fixture.detectChanges();
     expect(textOf(t.el.querySelector('.notices'))).not.toContain('velho');
     expect(t.overlay.counts).toEqual({ shown: 2, closed: 2 });
+  });
+
+  it('sends the four requests as it is created, once for the first entry, again at each return', async () => {
+    const t = setup();
+    const asked = () => [
+      t.providers.informativos.getAll.mock.calls.length,
+      t.providers.alunos.getLivros.mock.calls.length,
+      t.providers.lancamentos.getAll.mock.calls.length,
+      t.providers.aulas.getAll.mock.calls.length,
+    ];
+    await settle(10);
+    expect(asked()).toEqual([1, 1, 1, 1]);
+    await t.enter();
+    expect(asked()).toEqual([1, 1, 1, 1]);
+    t.home.ionViewDidLeave();
+    await t.enter();
+    expect(asked()).toEqual([2, 2, 2, 2]);
+    t.home.ionViewDidLeave();
+    await t.enter();
+    expect(asked()).toEqual([3, 3, 3, 3]);
   });
 
   it('pull-to-refresh arrives once the first load has ended and stays during a later one', async () => {
@@ -264,12 +285,14 @@ describe('Home dashboard', () => {
     const slow = deferred<unknown[]>();
     const t = setup({ informativos: () => slow.promise });
     const complete = vi.fn(async () => undefined);
+    await settle(10);
+    const before = { ...t.overlay.counts };
     t.home.doRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(t.overlay.counts).toEqual({ shown: 1, closed: 0 });
+    expect(t.overlay.counts).toEqual({ shown: before.shown + 1, closed: before.closed });
     slow.resolve([]);
     await settle(10);
-    expect(t.overlay.counts).toEqual({ shown: 1, closed: 1 });
+    expect(t.overlay.counts).toEqual({ shown: before.shown + 1, closed: before.shown + 1 });
   });
 
   it.each([

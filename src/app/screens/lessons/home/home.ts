@@ -132,8 +132,21 @@ export class Home implements ViewWillEnter {
       : null;
   });
 
-  ionViewWillEnter(): void {
+  /** False until the student has left home once: the first entry's load is the constructor's. */
+  private returning = false;
+
+  constructor() {
+    // The first load leaves as home is created, not after its first render:
+    // the requests were the last wait before the launch's first notice.
     void this.loadHome();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.returning) void this.loadHome();
+  }
+
+  ionViewDidLeave(): void {
+    this.returning = true;
   }
 
   loadHome(): Promise<void> {
