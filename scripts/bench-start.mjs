@@ -11,16 +11,13 @@
 //
 // BENCH_ROUNDS=n changes the number of rounds; BENCH_TRACES=folder keeps a
 // Chromium trace of every load there (the traced loads run slower).
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { startSandbox } from '../sandbox/server.ts';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { pointAppAt } from '../e2e/servers.ts';
 import { demoLogin } from '../e2e/settings.ts';
-import { startStaticServer } from '../e2e/static-server.ts';
-import { blankStarter, build, root } from './build.mjs';
+import { median, startStand } from './stand.mjs';
 import { isPainted, pageView, watchPaint } from './paint.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -89,33 +86,18 @@ async function signedIn(browser, appUrl) {
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 
 let sandboxUrl = '';
-const work = mkdtempSync(join(tmpdir(), 'valmora-bench-start-'));
-const closers = [];
+const stand = await startStand('bench-start', { replyDelay: REPLY_DELAY });
 try {
-  const [appDir, blankDir] = await Promise.all([
-    build(root, join(work, 'app'), 'e2e'),
-    build(blankStarter, join(work, 'blank')),
-  ]);
-  const app = await startStaticServer({ root: appDir, port: 0 });
-  closers.push(() => app.close());
-  const blank = await startStaticServer({ root: blankDir, port: 0 });
-  closers.push(() => blank.close());
-  const sandbox = await startSandbox({ port: 0, origins: [app.url], replyDelay: REPLY_DELAY });
-  closers.push(() => sandbox.close());
-  sandboxUrl = sandbox.url;
+  const { app, blank, onClose } = stand;
+  sandboxUrl = stand.sandbox.url;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
-  closers.push(() => browser.close());
+  onClose(() => browser.close());
 
   const session = await signedIn(browser, app.url);
   const loads = [
@@ -183,6 +165,5 @@ try {
   console.error(error.message);
   process.exitCode = 1;
 } finally {
-  for (const close of closers.reverse()) await close().catch(() => {});
-  rmSync(work, { recursive: true, force: true });
+  await stand.close();
 }

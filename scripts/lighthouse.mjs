@@ -5,17 +5,14 @@
 // at least the empty app's and accessibility and best practices are 100. The
 // largest contentful paint is shown, not held to a limit: the wait for a
 // screen is `npm run bench:start`'s, measured as a phone paints it.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { startSandbox } from '../sandbox/server.ts';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { DEFAULT_SANDBOX_URL, demoLogin } from '../e2e/settings.ts';
-import { startStaticServer } from '../e2e/static-server.ts';
-import { blankStarter, build, root } from './build.mjs';
+import { median, startStand } from './stand.mjs';
 
 const RUNS = 3;
 // A folder to keep every run's full report in, for finding what a figure comes from.
@@ -32,8 +29,6 @@ function freePort() {
     });
   });
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** One Lighthouse run on `url` in the browser at `port`. */
 let reportCount = 0;
@@ -108,24 +103,10 @@ async function signOut(context, appUrl) {
   await page.close();
 }
 
-const work = mkdtempSync(join(tmpdir(), 'valmora-lighthouse-'));
-const closers = [];
+// The e2e build calls the sandbox at its fixed port when told no other.
+const stand = await startStand('lighthouse', { port: Number(new URL(DEFAULT_SANDBOX_URL).port) });
 try {
-  // The e2e build: the production build with the sandbox's settings, which
-  // calls the sandbox at its fixed port when told no other.
-  const [appDir, blankDir] = await Promise.all([
-    build(root, join(work, 'app'), 'e2e'),
-    build(blankStarter, join(work, 'blank')),
-  ]);
-  const app = await startStaticServer({ root: appDir, port: 0 });
-  closers.push(() => app.close());
-  const blank = await startStaticServer({ root: blankDir, port: 0 });
-  closers.push(() => blank.close());
-  const sandbox = await startSandbox({
-    port: Number(new URL(DEFAULT_SANDBOX_URL).port),
-    origins: [app.url],
-  });
-  closers.push(() => sandbox.close());
+  const { app, blank, work, onClose } = stand;
 
   const port = await freePort();
   // A profile of its own: Lighthouse's tab shares its storage, and so the sign-in.
@@ -134,7 +115,7 @@ try {
     headless: true,
     args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run'],
   });
-  closers.push(() => context.close());
+  onClose(() => context.close());
 
   // The static server compresses each file on its first request: one load of
   // each page first, so that no measured run waits for that.
@@ -199,6 +180,5 @@ try {
   console.error(error.message);
   process.exitCode = 1;
 } finally {
-  for (const close of closers.reverse()) await close().catch(() => {});
-  rmSync(work, { recursive: true, force: true });
+  await stand.close();
 }
