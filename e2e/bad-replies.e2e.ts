@@ -4,6 +4,7 @@ import {
   SCHOOL_SYSTEM_FAILED,
   currentPage,
   expect,
+  expectNothingBelowHeader,
   go,
   jsonReply,
   moveTo,
@@ -293,31 +294,6 @@ const screens: Screen[] = [
   },
   { name: 'account', path: '/account', requests: /alunos\/view\//, failed: 'nothing' },
 ];
-
-/**
- * No text, picture or control in the screen's content: only the header bar is
- * left, and what `kept` names, which the screen always shows.
- */
-async function expectNothingBelowHeader(screen: Locator, kept = 'ion-header') {
-  const shown = await screen
-    .locator('ion-content')
-    .first()
-    .evaluate((content, kept) => {
-      const visible = (el: Element) =>
-        el.getClientRects().length > 0 && !el.closest(`ion-header, ${kept}`);
-      const text = [...content.querySelectorAll('*')]
-        .filter(visible)
-        .flatMap((el) => [...el.childNodes])
-        .filter((node) => node.nodeType === Node.TEXT_NODE)
-        .map((node) => node.textContent?.trim())
-        .filter(Boolean);
-      const things = [...content.querySelectorAll('img, ion-item, ion-card, ion-button, ion-fab')]
-        .filter(visible)
-        .map((el) => el.tagName.toLowerCase());
-      return [...text, ...things];
-    }, kept);
-  expect(shown, 'shown below the header').toEqual([]);
-}
 
 /** The alert of a failed send, and the typed text kept in its fields. */
 async function expectSendFailure(page: Page, screen: Screen, kind: Kind) {
