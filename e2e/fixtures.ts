@@ -599,11 +599,11 @@ export async function swipeOpen(page: Page, row: Locator) {
 }
 
 /**
- * No text, picture or control in the screen's content: only the header bar is
- * left, and what `kept` names, which the screen always shows.
+ * The texts, pictures and controls in the screen's content, in order, left of
+ * the header bar and of what `kept` names.
  */
-export async function expectNothingBelowHeader(screen: Locator, kept = 'ion-header') {
-  const shown = await screen
+export function shownBelowHeader(screen: Locator, kept = 'ion-header'): Promise<string[]> {
+  return screen
     .locator('ion-content')
     .first()
     .evaluate((content, kept) => {
@@ -614,11 +614,18 @@ export async function expectNothingBelowHeader(screen: Locator, kept = 'ion-head
         .flatMap((el) => [...el.childNodes])
         .filter((node) => node.nodeType === Node.TEXT_NODE)
         .map((node) => node.textContent?.trim())
-        .filter(Boolean);
+        .filter((text): text is string => !!text);
       const things = [...content.querySelectorAll('img, ion-item, ion-card, ion-button, ion-fab')]
         .filter(visible)
         .map((el) => el.tagName.toLowerCase());
       return [...text, ...things];
     }, kept);
-  expect(shown, 'shown below the header').toEqual([]);
+}
+
+/**
+ * No text, picture or control in the screen's content: only the header bar is
+ * left, and what `kept` names, which the screen always shows.
+ */
+export async function expectNothingBelowHeader(screen: Locator, kept = 'ion-header') {
+  expect(await shownBelowHeader(screen, kept), 'shown below the header').toEqual([]);
 }
