@@ -4,6 +4,8 @@ import {
   SCHOOL_SYSTEM_FAILED,
   currentPage,
   expect,
+  expectNothingBelowHeader,
+  shownBelowHeader,
   go,
   jsonReply,
   moveTo,
@@ -65,7 +67,57 @@ interface Kind {
   alert?: string;
   /** The reply, from the real one where it keeps its shape. */
   reply: (real: () => Promise<Json>) => Promise<Reply>;
+  /** What a screen that loads shows then, unless its row says otherwise. */
+  shows?: Outcome;
 }
+
+/**
+ * What the screen shows after a reply, against what it showed for the real
+ * one (each as `shownBelowHeader` lists it): `nothing` below the header, its
+ * `empty` answer, or a check of its own.
+ */
+type Check = (shown: string[], real: string[]) => void;
+type Outcome = 'nothing' | 'empty' | Check;
+
+const rowsOf = (shown: string[]) => shown.filter((item) => /^ion-(item|card)$/.test(item));
+
+/** The same rows, each text without a digit still there: only figures and dates may change. */
+const asReal: Check = (shown, real) => expect(shown).toEqual(real);
+
+/** The numbers sent for texts show, with no text of an object's or a missing value's making. */
+const numbersShown: Check = (shown, real) => {
+  noJunk(shown, real);
+  expect(shown.join(' '), 'the numbers').toContain('7777');
+};
+
+/** The payments' empty line below the bank link's notice. */
+const noEntryInSegment: Check = (shown) => {
+  expect(rowsOf(shown)).toEqual(['ion-card']);
+  expect(shown).toContain('Nenhum lançamento encontrado');
+};
+
+/** No evaluation block; the chart's empty axes. */
+const noEvaluation: Check = (shown) => {
+  expect(shown.join(' ')).not.toContain('Avaliação de');
+  expect(shown).toContain('Notas por mês');
+};
+
+const wordsKept: Check = (shown, real) => {
+  expect(rowsOf(shown), 'rows').toEqual(rowsOf(real));
+  expect(shown, 'texts without a digit').toEqual(expect.arrayContaining(words(real)));
+};
+
+const words = (shown: string[]) => shown.filter((text) => !/\d/.test(text));
+
+/** No text of an object's or a missing value's making. */
+const noJunk: Check = (shown) =>
+  expect(shown.join(' '), 'texts').not.toMatch(/object|undefined|null|NaN|Invalid/);
+
+/** The same rows, with no text of an object's or a missing value's making. */
+const sameRows: Check = (shown, real) => {
+  expect(rowsOf(shown), 'rows').toEqual(rowsOf(real));
+  noJunk(shown, real);
+};
 
 const json = (body: Json) => ({ status: 200, body: JSON.stringify(body) });
 
@@ -83,31 +135,57 @@ const kinds: Kind[] = [
     reply: async () => ({ status: 500, body: '' }),
   },
   { name: 'network down', failure: true, alert: NO_CONNECTION, reply: async () => 'abort' },
-  { name: 'null', reply: async () => json(null) },
+  { name: 'null', reply: async () => json(null), shows: 'empty' },
   {
     name: 'a list for a record, a record for a list',
     reply: async (real) => json(Array.isArray(await real()) ? {} : []),
+    shows: 'empty',
   },
   {
     name: 'numbers where text',
     reply: async (real) => json(mapStrings(await real(), () => 7777)),
+    // Shown as they came, in the same rows.
+    shows: (shown, real) => {
+      sameRows(shown, real);
+      expect(shown.join(' '), 'the numbers').toContain('7777');
+    },
   },
   {
     name: 'text where numbers',
     reply: async (real) => json(mapNumbers(await real(), () => 'abc')),
+    shows: wordsKept,
   },
   {
     name: 'objects where strings',
     reply: async (real) => json(mapStrings(await real(), () => ({ a: 1 }))),
+    shows: sameRows,
   },
-  { name: 'missing keys', reply: async (real) => json(withoutKeys(await real())) },
-  { name: 'numbers as text', reply: async (real) => json(mapNumbers(await real(), String)) },
+  {
+    name: 'missing keys',
+    reply: async (real) => json(withoutKeys(await real())),
+    shows: sameRows,
+  },
+  {
+    name: 'numbers as text',
+    reply: async (real) => json(mapNumbers(await real(), String)),
+    // Read as the numbers they hold: formatted as before.
+    shows: (shown, real) => expect(shown).toEqual(real),
+  },
   {
     name: 'unreadable dates',
     reply: async (real) =>
       json(mapStrings(await real(), (text) => (DATE.test(text) ? '31/02/20xx 99:99' : text))),
+    shows: wordsKept,
   },
-  { name: '2,000 entries in every list', reply: async (real) => json(stretch(await real())) },
+  {
+    name: '2,000 entries in every list',
+    reply: async (real) => json(stretch(await real())),
+    // At least the real rows, and their words.
+    shows: (shown, real) => {
+      expect(rowsOf(shown).length, 'rows').toBeGreaterThanOrEqual(rowsOf(real).length);
+      expect(shown, 'texts without a digit').toEqual(expect.arrayContaining(words(real)));
+    },
+  },
 ];
 
 interface Screen {
@@ -126,6 +204,10 @@ interface Screen {
    * screen's own check. (A failed send always ends in the alert "Atenção".)
    */
   failed?: 'nothing' | ((screen: Locator) => Promise<void>);
+  /** What the screen shows for an empty answer: its empty line, or nothing. */
+  empty?: string;
+  /** What it shows for a kind of reply, where that is not the kind's own outcome. */
+  shows?: Record<string, Outcome>;
   modes?: string[];
 }
 
@@ -162,6 +244,14 @@ const screens: Screen[] = [
   {
     name: 'home',
     path: '/home',
+    // Each card goes with its own request; the contact card always stays.
+    shows: {
+      null: noJunk,
+      'a list for a record, a record for a list': noJunk,
+      'numbers where text': numbersShown,
+      'objects where strings': noJunk,
+      'missing keys': noJunk,
+    },
     requests: /alunos\/(informativos|livros|titulos|aulas)\//,
     // The cards of the earlier load go; only the contact card stays.
     failed: async (screen) => {
@@ -172,6 +262,7 @@ const screens: Screen[] = [
   {
     name: 'schedule',
     path: '/schedule',
+    empty: 'Nenhuma aula encontrada',
     requests: /alunos\/aulas\//,
     modes: ['ios', 'md'],
     failed: 'nothing',
@@ -179,6 +270,12 @@ const screens: Screen[] = [
   {
     name: 'lesson detail',
     path: '/schedule/session/50231',
+    // A material without a title is left out.
+    shows: {
+      'numbers where text': numbersShown,
+      'objects where strings': noJunk,
+      'missing keys': noJunk,
+    },
     requests: /alunos\/aula(_materiais)?\//,
     failed: 'nothing',
   },
@@ -188,10 +285,23 @@ const screens: Screen[] = [
     requests: /alunos\/ebp\//,
     failed: 'nothing',
   },
-  { name: 'courses', path: '/course', requests: /alunos\/contratos\//, failed: 'nothing' },
+  {
+    name: 'courses',
+    path: '/course',
+    requests: /alunos\/contratos\//,
+    empty: 'Nenhum curso encontrado',
+    failed: 'nothing',
+  },
   {
     name: 'course detail',
     path: '/course/detail/2710',
+    shows: {
+      // The labels of the hours, without their figures; no lessons.
+      'missing keys': (shown) =>
+        expect(shown).toEqual(
+          expect.arrayContaining(['Contratadas', 'Cumpridas', 'Faltas', 'Reposição']),
+        ),
+    },
     requests: /alunos\/contrato\//,
     failed: 'nothing',
   },
@@ -199,6 +309,7 @@ const screens: Screen[] = [
     name: 'make-up list',
     path: '/replacement',
     requests: /alunos\/grupos_reposicao\//,
+    empty: 'Nenhum grupo disponível no momento',
     // As for an empty answer: the explanation block.
     failed: async (screen) => {
       await expect(
@@ -229,12 +340,22 @@ const screens: Screen[] = [
     name: 'performance list',
     path: '/performance',
     requests: /alunos\/avaliacoes\//,
+    empty: 'Nenhuma avaliação encontrada',
     failed: 'nothing',
   },
   {
     name: 'evaluation detail',
     path: openFirstEvaluation,
     requests: /alunos\/avaliacao\//,
+    shows: {
+      null: noEvaluation,
+      'a list for a record, a record for a list': noEvaluation,
+      // One evaluation of the many, with its block.
+      '2,000 entries in every list': (shown, real) => {
+        noJunk(shown, real);
+        expect(shown.join(' ')).toMatch(/Avaliação de \d{2}\/\d{4}/);
+      },
+    },
     // No evaluation block; the chart's request failed too, so no spinner either.
     failed: 'nothing',
   },
@@ -242,6 +363,22 @@ const screens: Screen[] = [
     name: 'payments',
     path: '/payments',
     requests: /alunos\/(view|titulos)\//,
+    shows: {
+      // Without the payer's code the list is not asked for: only the bank link's notice.
+      null: (shown) => expect(rowsOf(shown)).toEqual(['ion-card']),
+      'a list for a record, a record for a list': (shown) =>
+        expect(rowsOf(shown)).toEqual(['ion-card']),
+      // No entry in a state of the open segment: its empty line.
+      'numbers where text': noEntryInSegment,
+      // No entry shown, not even the empty line: only the notice.
+      'objects where strings': (shown) => expect(rowsOf(shown)).toEqual(['ion-card']),
+      // Codes that are no numbers: no slip or invoice to open, the rest as before.
+      'text where numbers': (shown, real) =>
+        wordsKept(
+          shown,
+          real.filter((text) => text !== 'Boleto' && text !== 'NFe'),
+        ),
+    },
     modes: ['ios', 'md'],
     // Only the bank link's notice, which is always there.
     failed: (screen) => expectNothingBelowHeader(screen, 'ion-card.notice'),
@@ -251,12 +388,15 @@ const screens: Screen[] = [
     name: 'tickets list',
     path: '/tickets',
     requests: /alunos\/tickets\//,
+    empty: 'Nenhuma solicitação no momento',
     // Only the button for a new request.
     failed: (screen) => expectNothingBelowHeader(screen, 'ion-fab'),
   },
   {
     name: 'ticket detail',
     path: '/tickets/ticket/9310',
+    // Only the heading, from the request's code.
+    shows: { 'missing keys': (shown) => expect(shown).toEqual(['Chamado 9310']) },
     requests: /alunos\/ticket\//,
     failed: 'nothing',
   },
@@ -278,6 +418,7 @@ const screens: Screen[] = [
     name: 'notices',
     path: '/notice',
     requests: /alunos\/informativos\.json$/,
+    empty: 'Nenhum informativo encontrado',
     failed: 'nothing',
   },
   {
@@ -291,32 +432,31 @@ const screens: Screen[] = [
       await press(page, 'Enviar');
     },
   },
-  { name: 'account', path: '/account', requests: /alunos\/view\//, failed: 'nothing' },
+  {
+    name: 'account',
+    path: '/account',
+    requests: /alunos\/view\//,
+    failed: 'nothing',
+    // The values are in fields: the labels and rows stay as for the real reply.
+    shows: {
+      'numbers where text': asReal,
+      'objects where strings': asReal,
+      'missing keys': asReal,
+    },
+  },
 ];
 
-/**
- * No text, picture or control in the screen's content: only the header bar is
- * left, and what `kept` names, which the screen always shows.
- */
-async function expectNothingBelowHeader(screen: Locator, kept = 'ion-header') {
-  const shown = await screen
-    .locator('ion-content')
-    .first()
-    .evaluate((content, kept) => {
-      const visible = (el: Element) =>
-        el.getClientRects().length > 0 && !el.closest(`ion-header, ${kept}`);
-      const text = [...content.querySelectorAll('*')]
-        .filter(visible)
-        .flatMap((el) => [...el.childNodes])
-        .filter((node) => node.nodeType === Node.TEXT_NODE)
-        .map((node) => node.textContent?.trim())
-        .filter(Boolean);
-      const things = [...content.querySelectorAll('img, ion-item, ion-card, ion-button, ion-fab')]
-        .filter(visible)
-        .map((el) => el.tagName.toLowerCase());
-      return [...text, ...things];
-    }, kept);
-  expect(shown, 'shown below the header').toEqual([]);
+async function expectOutcome(page: Page, screen: Screen, outcome: Outcome, real: string[]) {
+  const shown = () => shownBelowHeader(currentPage(page));
+  if (outcome === 'nothing' || (outcome === 'empty' && !screen.empty)) {
+    return expect.poll(shown, 'nothing below the header').toEqual([]);
+  }
+  if (outcome === 'empty') {
+    await expect(currentPage(page).getByText(screen.empty!, { exact: true })).toBeVisible();
+    return expect(rowsOf(await shown()), 'rows').toEqual([]);
+  }
+  // Rows of a long list may still be coming in.
+  await expect(async () => outcome(await shown(), real)).toPass({ timeout: 5_000 });
 }
 
 /** The alert of a failed send, and the typed text kept in its fields. */
@@ -439,6 +579,14 @@ for (const screen of screens) {
         await moveTo(page, path);
       };
 
+      let real: string[] = [];
+      if (!screen.act) {
+        await enter();
+        await expectUsable(page, 'the real reply');
+        real = await shownBelowHeader(currentPage(page));
+        expect(real, 'shown for the real reply').not.toEqual([]);
+      }
+
       for (const each of kinds) {
         label = each.name;
         kind = each;
@@ -465,6 +613,8 @@ for (const screen of screens) {
               if (failed === 'nothing') await expectNothingBelowHeader(currentPage(page));
               else await failed(currentPage(page));
             }
+            const outcome = screen.shows?.[each.name] ?? each.shows;
+            if (outcome) await expectOutcome(page, screen, outcome, real);
           }
         });
       }

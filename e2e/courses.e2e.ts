@@ -1,9 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   backend,
-  currentPage,
   expect,
-  jsonReply,
   openMenu,
   recordOpenedWindows,
   settled,
@@ -186,47 +184,5 @@ test.describe('courses', () => {
     await expect(course.getByText('Aulas')).toHaveCount(0);
     await course.getByRole('button', { name: /Voltar/ }).click();
     await expect(page).toHaveURL(/\/schedule$/);
-  });
-
-  test('an empty half says so; a failed one shows nothing and no alert', async ({
-    page,
-    sandboxUrl,
-  }) => {
-    await page.route(`${sandboxUrl}/api/alunos/contratos/1042/finalizados.json`, (route) =>
-      route.fulfill(jsonReply(200, [])),
-    );
-    await page.route(`${sandboxUrl}/api/alunos/contratos/1042/ativos.json`, (route) =>
-      route.fulfill(jsonReply(500, { message: { text: 'falhou', type: 'error' } })),
-    );
-    await signIn(page);
-    const menu = await openMenu(page);
-    await menu.locator('ion-item', { hasText: 'Cursos' }).click();
-    const screen = page.locator('page-course.ion-page');
-    await settled(page);
-    await expect(screen.locator('ion-item')).toHaveCount(0);
-    await expect(screen.getByText('Nenhum curso encontrado')).toHaveCount(0);
-    await screen.locator('ion-segment-button', { hasText: 'Finalizados' }).click();
-    await settled(page);
-    await expect(screen.getByText('Nenhum curso encontrado')).toBeVisible();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-  });
-
-  test('a failed contract request leaves the detail empty, with no message', async ({
-    page,
-    sandboxUrl,
-  }) => {
-    await page.route(`${sandboxUrl}/api/alunos/contrato/3187.json`, (route) =>
-      route.fulfill(jsonReply(404, { message: { text: 'não', type: 'error' } })),
-    );
-    await signIn(page);
-    const menu = await openMenu(page);
-    await menu.locator('ion-item', { hasText: 'Cursos' }).click();
-    const screen = page.locator('page-course.ion-page');
-    await settled(page);
-    await screen.locator('ion-item').first().click();
-    await expect(page).toHaveURL(/\/course\/detail\/3187$/);
-    await settled(page);
-    await expect(currentPage(page).locator('ion-content')).toHaveText('');
-    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });

@@ -122,14 +122,6 @@ test.describe('lesson feedback report', () => {
     await expect(page).toHaveURL(/\/schedule$/);
   });
 
-  test('a failed request leaves the screen empty, with no message', async ({ page }) => {
-    await signIn(page);
-    // 50208 has no report: the sandbox answers 404.
-    const screen = await openReport(page, 50208);
-    await expect(screen.locator('ion-content')).toHaveText('');
-    await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
-  });
-
   test('an address whose lesson is no number asks nothing and stays empty', async ({ page }) => {
     const asked: string[] = [];
     page.on('request', (req) => {

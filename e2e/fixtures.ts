@@ -597,3 +597,35 @@ export async function swipeOpen(page: Page, row: Locator) {
     expect(opened).not.toBe(0);
   }).toPass({ timeout: 10_000 });
 }
+
+/**
+ * The texts, pictures and controls in the screen's content, in order, left of
+ * the header bar and of what `kept` names.
+ */
+export function shownBelowHeader(screen: Locator, kept = 'ion-header'): Promise<string[]> {
+  return screen
+    .locator('ion-content')
+    .first()
+    .evaluate((content, kept) => {
+      const visible = (el: Element) =>
+        el.getClientRects().length > 0 && !el.closest(`ion-header, ${kept}`);
+      const text = [...content.querySelectorAll('*')]
+        .filter(visible)
+        .flatMap((el) => [...el.childNodes])
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent?.trim())
+        .filter((text): text is string => !!text);
+      const things = [...content.querySelectorAll('img, ion-item, ion-card, ion-button, ion-fab')]
+        .filter(visible)
+        .map((el) => el.tagName.toLowerCase());
+      return [...text, ...things];
+    }, kept);
+}
+
+/**
+ * No text, picture or control in the screen's content: only the header bar is
+ * left, and what `kept` names, which the screen always shows.
+ */
+export async function expectNothingBelowHeader(screen: Locator, kept = 'ion-header') {
+  expect(await shownBelowHeader(screen, kept), 'shown below the header').toEqual([]);
+}

@@ -123,20 +123,6 @@ test.describe('home dashboard', () => {
     expect(file.headers()['content-type']).toContain('pdf');
   });
 
-  test('when one of the four requests fails only the contact card shows', async ({
-    page,
-    sandboxUrl,
-  }) => {
-    await page.route(`${sandboxUrl}/api/alunos/livros/**`, (route) =>
-      route.fulfill(jsonReply(500, { message: { text: 'falhou', type: 'error' } })),
-    );
-    await signIn(page);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(home(page).locator('ion-card')).toHaveCount(1);
-    await expect(home(page).locator('ion-card')).toContainText('Atendimento');
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-  });
-
   test('malformed replies show what can be shown', async ({ page, sandboxUrl }) => {
     const api = `${sandboxUrl}/api`;
     const reply = (body: string) => jsonReply(200, body);

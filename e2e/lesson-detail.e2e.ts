@@ -126,21 +126,6 @@ test.describe('lesson detail', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('a failed lesson request leaves the screen empty, with no message', async ({
-    page,
-    sandboxUrl,
-  }) => {
-    await page.route(lessonUrl(sandboxUrl, '50231'), (route) =>
-      route.fulfill(jsonReply(500, { message: { text: 'falhou', type: 'error' } })),
-    );
-    const screen = await openFromAddress(page, '50231');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(screen.locator('ion-content')).toHaveText('');
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    await screen.locator('ion-back-button').click();
-    await expect(page).toHaveURL(/\/schedule$/);
-  });
-
   test('a lesson request that never answers is given up: the overlay goes, back works', async ({
     page,
     sandboxUrl,
@@ -173,20 +158,6 @@ test.describe('lesson detail', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await screen.locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/schedule$/);
-  });
-
-  test('a failed materials request leaves out the materials section', async ({
-    page,
-    sandboxUrl,
-  }) => {
-    await page.route(materialsUrl(sandboxUrl, '50231'), (route) =>
-      route.fulfill(jsonReply(404, { message: { text: 'não', type: 'error' } })),
-    );
-    const screen = await openFromAddress(page, '50231');
-    await expect(screen.locator('.lesson .course')).not.toBeEmpty();
-    await expect(screen.locator('.observation')).toHaveCount(1);
-    await expect(screen.locator('.materials')).toHaveCount(0);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
   test('malformed replies show what can be shown', async ({ page, sandboxUrl }) => {

@@ -1,13 +1,4 @@
-import {
-  backend,
-  currentPage,
-  expect,
-  jsonReply,
-  moveTo,
-  openMenu,
-  signIn,
-  test,
-} from './fixtures.ts';
+import { backend, currentPage, expect, jsonReply, openMenu, signIn, test } from './fixtures.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -67,25 +58,11 @@ for (const mode of ['ios', 'md'] as const) {
   });
 }
 
-test('a failed load shows nothing and leaves no overlay; an empty list says so', async ({
-  page,
-  sandboxUrl,
-}) => {
-  const url = `${sandboxUrl}/api/alunos/informativos.json`;
-  await signIn(page);
-  await page.route(url, (route) =>
-    route.fulfill(jsonReply(500, { message: { text: 'Erro interno', type: 'error' } })),
+test('an empty list says so', async ({ page, sandboxUrl }) => {
+  await page.route(`${sandboxUrl}/api/alunos/informativos.json`, (route) =>
+    route.fulfill(jsonReply(200, [])),
   );
-  await moveTo(page, '/notice');
-  const failed = page.locator('page-notice.ion-page');
-  await expect(failed.locator('ion-card')).toHaveCount(0);
-  await expect(failed.getByText('Nenhum informativo encontrado')).toHaveCount(0);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-
-  await page.unroute(url);
-  await page.route(url, (route) => route.fulfill(jsonReply(200, [])));
-  await (await openMenu(page)).getByText('Home').click();
-  await expect(page).toHaveURL(/\/home$/);
+  await signIn(page);
   await (await openMenu(page)).getByText('Informativos').click();
   await expect(page).toHaveURL(/\/notice$/);
   const empty = page.locator('page-notice.ion-page');

@@ -4,7 +4,6 @@ import {
   currentPage,
   expect,
   go,
-  jsonReply,
   moveTo,
   recordOpenedWindows,
   signIn,
@@ -163,27 +162,6 @@ test.describe('payments', () => {
     for (const [url] of await opened()) {
       expect((await request.get(String(url))).ok(), String(url)).toBe(true);
     }
-  });
-
-  test('a failed list closes the overlay at once and shows nothing', async ({
-    page,
-    sandboxUrl,
-  }) => {
-    await page.route(`${sandboxUrl}/api/alunos/titulos/**`, (route) =>
-      route.fulfill(jsonReply(500, { message: { text: 'Erro interno', type: 'error' } })),
-    );
-    await signIn(page);
-    const answered = page.waitForResponse(/\/titulos\//);
-    await go(page, '/payments');
-    await answered;
-    const since = Date.now();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    // Well before the overlay's 5 s limit.
-    expect(Date.now() - since).toBeLessThan(2000);
-    const screen = payments(page);
-    await expect(screen.locator('ion-item-sliding')).toHaveCount(0);
-    await expect(screen.getByText('Nenhum lançamento encontrado')).toHaveCount(0);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
   test('a slip opened from its address: the back button leads to the schedule', async ({

@@ -180,28 +180,6 @@ test.describe('performance', () => {
     });
   }
 
-  test('a failed chart request leaves the evaluation shown and stops the spinner', async ({
-    page,
-    sandboxUrl,
-  }) => {
-    let asked = 0;
-    await page.route(`${sandboxUrl}/api/alunos/avaliacao/**`, async (route) => {
-      // The first request is the evaluation's, the second the chart's.
-      if (++asked === 2)
-        await route.fulfill(jsonReply(500, { message: { text: 'falhou', type: 'error' } }));
-      else await route.continue();
-    });
-    const screen = await openList(page);
-    await screen.locator('ion-item').first().click();
-    const detail = page.locator('page-grades-detail.ion-page');
-    await expect(detail.locator('.evaluation h1')).toBeVisible();
-    await expect.poll(() => asked).toBe(2);
-    await expect(detail.locator('ion-spinner')).toHaveCount(0);
-    await expect(detail.locator('canvas')).toHaveCount(0);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expect(detail.locator('.evaluation')).toBeVisible();
-  });
-
   test('an evaluation opened from its address: the reference goes in one path segment', async ({
     page,
     sandboxUrl,

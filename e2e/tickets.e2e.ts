@@ -321,22 +321,6 @@ test.describe('support requests', () => {
     expect((await request.get(address)).status()).toBe(200);
   });
 
-  test('a failed list load shows neither rows nor the empty line; the add button stays', async ({
-    page,
-    sandboxUrl,
-  }) => {
-    await page.route(`${sandboxUrl}/api/alunos/tickets/**`, (route) =>
-      route.fulfill(jsonReply(500, { message: { text: 'falhou', type: 'error' } })),
-    );
-    await signIn(page);
-    await moveTo(page, '/tickets');
-    const screen = currentPage(page);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(screen.locator('.tickets, .empty')).toHaveCount(0);
-    await expect(screen.getByRole('button', { name: 'Nova solicitação' })).toBeVisible();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-  });
-
   test('an empty list says so', async ({ page, sandboxUrl }) => {
     await page.route(`${sandboxUrl}/api/alunos/tickets/**`, (route) =>
       route.fulfill(jsonReply(200, [])),
