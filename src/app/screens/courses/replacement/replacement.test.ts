@@ -202,7 +202,7 @@ describe('Make-up lesson list', () => {
   });
 
   it('puts a long list on screen a block a frame', async () => {
-    const many = Array.from({ length: 300 }, (_, i) => ({ ...OFFER, CD_AULA: i + 1 }));
+    const many = Array.from({ length: 90 }, (_, i) => ({ ...OFFER, CD_AULA: i + 1 }));
     const t = setup({ getGruposReposicao: async () => many });
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) =>

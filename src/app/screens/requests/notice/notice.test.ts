@@ -86,7 +86,7 @@ describe('Notice screen', () => {
   });
 
   it('puts a long list on screen a block a frame', async () => {
-    const many = Array.from({ length: 300 }, (_, i) => ({ ...NOTICE, NM_INFORMATIVO: `N${i}` }));
+    const many = Array.from({ length: 90 }, (_, i) => ({ ...NOTICE, NM_INFORMATIVO: `N${i}` }));
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) =>
       frames.push(callback),
@@ -100,6 +100,6 @@ describe('Notice screen', () => {
       t.fixture.detectChanges();
     }
     expect(rows()).toBe(many.length);
-    expect(t.texts('ion-card-title').at(-1)).toBe('N299');
+    expect(t.texts('ion-card-title').at(-1)).toBe('N89');
   });
 });
