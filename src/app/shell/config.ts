@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, LOCALE_ID, provideBrowserGlobalErrorListeners } from '@angular/core';
 import {
   RouteReuseStrategy,
@@ -8,6 +8,7 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { sessionRequests } from '../services/session-requests';
 import { provideIonic } from './ionic';
 import { routes } from './routes';
 
@@ -18,7 +19,7 @@ export const appConfig: ApplicationConfig = {
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ backButtonText: 'Voltar' }),
-    provideHttpClient(),
+    provideHttpClient(withInterceptors([sessionRequests])),
     provideRouter(
       routes,
       // The shell starts it, before its start-up check.
