@@ -10,6 +10,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { isRecord } from './read';
 import { ApiError, isBackendMessage } from './records/messages';
 import { APP_SETTINGS } from './settings';
+import { logFailure } from '../platform/log';
 
 export type QueryParams = Record<string, string | number | boolean>;
 
@@ -141,7 +142,7 @@ function noReplyInTime(url: string): HttpErrorResponse {
 /** Turns any POST failure into the one shape the screens read. */
 export function handleError(failure: unknown): ApiError {
   const body: unknown = failure instanceof HttpErrorResponse ? failure.error : failure;
-  console.log('Falha na requisição:', describeBody(body));
+  logFailure('Falha na requisição:', body);
   return normalise(failure);
 }
 
@@ -177,9 +178,4 @@ function deviceSideDescription(response: HttpErrorResponse | undefined): string 
 
 function filled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
-}
-
-function describeBody(body: unknown): unknown {
-  if (body instanceof Error) return body.message;
-  return body;
 }

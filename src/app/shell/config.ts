@@ -11,6 +11,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { sessionRequests } from '../services/session-requests';
 import { provideIonic } from './ionic';
 import { routes } from './routes';
+import { logFailure } from '../platform/log';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -27,7 +28,7 @@ export const appConfig: ApplicationConfig = {
       // An address the table does not know leaves the app where it is.
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       withNavigationErrorHandler((error) =>
-        console.log(`Navegação não concluída (${error.url}): ${String(error.error)}`),
+        logFailure(`Navegação não concluída (${error.url}):`, error.error),
       ),
     ),
   ],
