@@ -34,7 +34,7 @@ const plugins = {
   message: 'Capacitor plugins are called from platform/ only.',
 };
 const serviceInternals = {
-  regex: `${up}services/(api|backend|path|records/.+)$`,
+  regex: `${up}services/(api|backend|path|session-requests|records/.+)$`,
   message:
     'A screen goes through the request services and services/records, never ApiService, Backend, request paths or one record file.',
 };

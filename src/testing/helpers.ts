@@ -1,10 +1,18 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { onTestFinished } from 'vitest';
+import { sessionRequests } from '../app/services/session-requests';
 import type { AppSettings } from '../app/services/settings';
 import { LoadingOverlay } from '../app/ui/overlays/loading';
 
 /** What the API client reads of the settings, with the built apps' time limits. */
 export function apiSettings(apiBaseUrl: string): Partial<AppSettings> {
   return { apiBaseUrl, requestTimeout: 30_000, uploadTimeout: 120_000 };
+}
+
+/** The app's HTTP client, interceptors included, answered by the test's `HttpTestingController`. */
+export function backendHttp() {
+  return [provideHttpClient(withInterceptors([sessionRequests])), provideHttpClientTesting()];
 }
 
 /** The failure a promise settles with, of the type the test expects; fails the test when it resolves. */

@@ -46,6 +46,6 @@ describe('AppExit', () => {
     const t = setup(true);
     fail(t);
     await expect(t.exit.leave()).resolves.toBeUndefined();
-    expect(t.log).toHaveBeenCalledExactlyOnceWith('Falha ao sair do app:', message);
+    expect(t.log).toHaveBeenCalledExactlyOnceWith(`Falha ao sair do app: ${message}`);
   });
 });

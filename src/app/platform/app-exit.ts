@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DeviceInfo } from './device-info';
-import { errorMessage } from './error-message';
+import { logFailure } from './log';
 
 // Plugins are imported on first use (see DeviceInfo).
 
@@ -22,7 +22,7 @@ export class AppExit {
       const { App } = await this.app();
       await App.exitApp();
     } catch (error) {
-      console.log('Falha ao sair do app:', errorMessage(error));
+      logFailure('Falha ao sair do app:', error);
     }
   }
 }

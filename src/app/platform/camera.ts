@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { MediaResult } from '@capacitor/camera';
-import { errorMessage } from './error-message';
+import { logFailure } from './log';
 
 // Plugins are imported on first use (see DeviceInfo).
 
@@ -44,7 +44,7 @@ export class PhotoCamera {
       const shot = await this.shoot(source);
       // The result's Base64 text is only a thumbnail: the whole picture is at its webPath.
       if (!shot?.webPath) {
-        console.log('A câmera não devolveu uma imagem.');
+        logFailure('A câmera não devolveu uma imagem.');
         return null;
       }
       const reply = await fetch(shot.webPath);
@@ -52,13 +52,13 @@ export class PhotoCamera {
       const read = await reply.blob();
       const format = pictureFormat(read.type, shot.metadata?.format);
       if (!format) {
-        console.log('A câmera não disse o formato da imagem.');
+        logFailure('A câmera não disse o formato da imagem.');
         return null;
       }
       return { bytes: new Blob([read], { type: `image/${format}` }), format };
     } catch (error) {
       // A cancelled camera ends up here too.
-      console.log('Nenhuma foto da câmera:', errorMessage(error));
+      logFailure('Nenhuma foto da câmera:', error);
       return null;
     }
   }

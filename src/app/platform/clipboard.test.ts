@@ -43,8 +43,7 @@ describe('DeviceClipboard', () => {
     fail(t);
     await expect(t.device.write(LINE)).resolves.toBe(false);
     expect(t.log).toHaveBeenCalledExactlyOnceWith(
-      'Falha ao copiar para a área de transferência:',
-      message,
+      `Falha ao copiar para a área de transferência: ${message}`,
     );
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { errorMessage } from './error-message';
+import { logFailure } from './log';
 
 /** Loads the module of the Clipboard plugin on first use; tests hand in a stand-in. */
 export const CLIPBOARD_MODULE = new InjectionToken<
@@ -18,7 +18,7 @@ export class DeviceClipboard {
       await Clipboard.write({ string: text });
       return true;
     } catch (error) {
-      console.log('Falha ao copiar para a área de transferência:', errorMessage(error));
+      logFailure('Falha ao copiar para a área de transferência:', error);
       return false;
     }
   }

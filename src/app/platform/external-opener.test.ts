@@ -69,7 +69,7 @@ describe('ExternalOpener', () => {
     const t = setup(native);
     fail(t);
     await expect(t.opener.open(URL)).resolves.toBeUndefined();
-    expect(t.log).toHaveBeenCalledExactlyOnceWith('Falha ao abrir o endereço:', message);
+    expect(t.log).toHaveBeenCalledExactlyOnceWith(`Falha ao abrir o endereço: ${message}`);
   });
 
   it('an address handed in as its builder is built at the tap; one it refuses opens nothing', async () => {

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { DeviceInfo } from './device-info';
-import { errorMessage } from './error-message';
+import { logFailure } from './log';
 
 // Plugins are imported on first use (see DeviceInfo).
 
@@ -31,7 +31,7 @@ export class ExternalOpener {
       }
       this.window?.open(url, '_blank', 'noopener,noreferrer');
     } catch (error) {
-      console.log('Falha ao abrir o endereço:', errorMessage(error));
+      logFailure('Falha ao abrir o endereço:', error);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { logFailure } from './log';
 
 /**
  * The device's file picker. A file input works alike in the browser and in the
@@ -29,7 +30,7 @@ export class FilePicker {
       try {
         input.click();
       } catch (error) {
-        console.log('Falha ao abrir o seletor de arquivos:', error);
+        logFailure('Falha ao abrir o seletor de arquivos:', error);
         finish(null);
       }
     });

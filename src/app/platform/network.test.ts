@@ -94,7 +94,7 @@ describe('NetworkState in the installed app', () => {
     plugin.getStatus.mockRejectedValue(new Error('bridge down'));
     const network = start(true, false);
     await vi.waitFor(() =>
-      expect(log).toHaveBeenCalledWith('Estado da rede indisponível:', expect.any(Error)),
+      expect(log).toHaveBeenCalledWith('Estado da rede indisponível: bridge down'),
     );
     expect(network.online()).toBe(true);
   });

@@ -1,5 +1,6 @@
 import { DOCUMENT, DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { logFailure } from './log';
 
 /**
  * Whether the device has a network: the Network plugin in the installed app,
@@ -44,7 +45,7 @@ export class NetworkState {
       this.stop.signal.addEventListener('abort', () => void handle.remove());
       this.state.set((await Network.getStatus()).connected);
     } catch (error) {
-      console.log('Estado da rede indisponível:', error);
+      logFailure('Estado da rede indisponível:', error);
     }
   }
 }

@@ -71,8 +71,7 @@ describe('PushPlatform', () => {
       heard[0][1]({ error: 'no valid "aps-environment" entitlement string found' });
       heard[0][1]({ error: 'no valid "aps-environment" entitlement string found' });
       expect(t.log).toHaveBeenCalledExactlyOnceWith(
-        'O aparelho não se registrou para notificações:',
-        'no valid "aps-environment" entitlement string found',
+        'O aparelho não se registrou para notificações: no valid "aps-environment" entitlement string found',
       );
     },
   );
@@ -92,16 +91,16 @@ describe('PushPlatform', () => {
     expect(t.status).not.toHaveBeenCalled();
   });
 
-  it.each<[string, boolean | Error, string[]]>([
+  it.each<[string, boolean | Error, string]>([
     [
       'built without the credentials',
       false,
-      ['Notificações desligadas: build sem as credenciais de push.'],
+      'Notificações desligadas: build sem as credenciais de push.',
     ],
     [
       'an app too old to answer',
       new Error('"PushSetup" plugin is not implemented on android'),
-      ['Notificações desligadas:', '"PushSetup" plugin is not implemented on android'],
+      'Notificações desligadas: "PushSetup" plugin is not implemented on android',
     ],
   ])('on Android %s: neither asks nor registers, and says so once', async (_, configured, line) => {
     const t = setup('android', configured);
@@ -114,6 +113,6 @@ describe('PushPlatform', () => {
     // Nor is the plugin loaded to wait for a token that cannot come.
     expect(t.load).not.toHaveBeenCalled();
     expect(t.status).toHaveBeenCalledOnce();
-    expect(t.log).toHaveBeenCalledExactlyOnceWith(...line);
+    expect(t.log).toHaveBeenCalledExactlyOnceWith(line);
   });
 });

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 import { DeviceInfo } from './device-info';
-import { errorMessage } from './error-message';
+import { logFailure } from './log';
 
 // Plugins are imported on first use (see DeviceInfo).
 
@@ -48,7 +48,7 @@ export class PushPlatform {
     this.failures ??= PushNotifications.addListener('registrationError', ({ error }) => {
       if (told) return;
       told = true;
-      console.log('O aparelho não se registrou para notificações:', error);
+      logFailure('O aparelho não se registrou para notificações:', error);
     });
     await this.failures;
     await PushNotifications.register();
@@ -72,10 +72,10 @@ export class PushPlatform {
     if (this.device.platform() !== 'android') return true;
     try {
       const { configured } = await this.setup.status();
-      if (!configured) console.log('Notificações desligadas: build sem as credenciais de push.');
+      if (!configured) logFailure('Notificações desligadas: build sem as credenciais de push.');
       return configured;
     } catch (error) {
-      console.log('Notificações desligadas:', errorMessage(error));
+      logFailure('Notificações desligadas:', error);
       return false;
     }
   }

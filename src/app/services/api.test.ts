@@ -1,8 +1,8 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ApiService, NO_CONNECTION, NO_REPLY_IN_TIME, handleError } from './api';
-import { apiSettings, rejection } from '../../testing/helpers';
+import { apiSettings, backendHttp, rejection } from '../../testing/helpers';
 import type { ApiError } from './records/messages';
 import { APP_SETTINGS } from './settings';
 
@@ -10,11 +10,7 @@ const BASE = 'https://escola.test/api';
 
 function setup() {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: apiSettings(BASE) },
-    ],
+    providers: [...backendHttp(), { provide: APP_SETTINGS, useValue: apiSettings(BASE) }],
   });
   return { api: TestBed.inject(ApiService), http: TestBed.inject(HttpTestingController) };
 }
@@ -222,8 +218,7 @@ describe('a request without a reply', () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...backendHttp(),
         { provide: APP_SETTINGS, useValue: { ...apiSettings(BASE), requestTimeout: 5_000 } },
       ],
     });

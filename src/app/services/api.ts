@@ -1,15 +1,24 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpContext,
+  HttpErrorResponse,
+  HttpHeaders,
+  HttpParams,
+} from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { isRecord } from './read';
 import { ApiError, isBackendMessage } from './records/messages';
 import { APP_SETTINGS } from './settings';
+import { logFailure } from '../platform/log';
 
 export type QueryParams = Record<string, string | number | boolean>;
 
 export interface RequestOptions {
   headers?: Record<string, string>;
   params?: QueryParams;
+  /** Read by the interceptors, as whether the request is one of the session's. */
+  context?: HttpContext;
 }
 
 type Body = Record<string, unknown> | unknown[] | FormData | null;
@@ -46,24 +55,15 @@ export class ApiService {
     return this.send<T>('GET', path, null, { ...options, params: query });
   }
 
+  /** A GET fails with the HTTP client's failure unchanged, a POST with its `ApiError`. */
   async post<T = unknown>(path: string, body: Body, options?: RequestOptions): Promise<T> {
     try {
       return await this.send<T>('POST', path, body, options);
     } catch (failure) {
-      throw handleError(failure);
+      const error = handleError(failure);
+      if (isSessionExpiry(failure)) markSessionExpiry(error);
+      throw error;
     }
-  }
-
-  put<T = unknown>(path: string, body: Body, options?: RequestOptions): Promise<T> {
-    return this.send<T>('PUT', path, body, options);
-  }
-
-  delete<T = unknown>(path: string, options?: RequestOptions): Promise<T> {
-    return this.send<T>('DELETE', path, null, options);
-  }
-
-  patch<T = unknown>(path: string, body: Body, options?: RequestOptions): Promise<T> {
-    return this.send<T>('PATCH', path, body, options);
   }
 
   private send<T>(method: string, path: string, body: Body, options?: RequestOptions): Promise<T> {
@@ -76,6 +76,7 @@ export class ApiService {
           body: body ?? undefined,
           headers: options?.headers ? new HttpHeaders(options.headers) : undefined,
           params: options?.params ? new HttpParams({ fromObject: options.params }) : undefined,
+          context: options?.context,
           responseType: 'json',
           // A GET may change data on the backend (a lesson cancel), so none is
           // ever answered from the browser's cache.
@@ -84,6 +85,21 @@ export class ApiService {
         .pipe(giveUpAfter(limit, () => noReplyInTime(url))),
     );
   }
+}
+
+const expiryFailures = new WeakSet<object>();
+
+/** Marks a failure as the backend refusing the session, which is handled app-wide. */
+export function markSessionExpiry(failure: object): void {
+  expiryFailures.add(failure);
+}
+
+/**
+ * Whether a request failed because the backend refused the session's token;
+ * the expiry is handled app-wide, so the failure itself needs no alert.
+ */
+export function isSessionExpiry(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && expiryFailures.has(failure);
 }
 
 /**
@@ -126,7 +142,7 @@ function noReplyInTime(url: string): HttpErrorResponse {
 /** Turns any POST failure into the one shape the screens read. */
 export function handleError(failure: unknown): ApiError {
   const body: unknown = failure instanceof HttpErrorResponse ? failure.error : failure;
-  console.log('Falha na requisição:', describeBody(body));
+  logFailure('Falha na requisição:', body);
   return normalise(failure);
 }
 
@@ -162,9 +178,4 @@ function deviceSideDescription(response: HttpErrorResponse | undefined): string 
 
 function filled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
-}
-
-function describeBody(body: unknown): unknown {
-  if (body instanceof Error) return body.message;
-  return body;
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { CurrentUser } from './records/session';
+import { logFailure } from '../platform/log';
 
 export interface AppEventMap {
   'user:login': CurrentUser;
@@ -40,7 +41,7 @@ export class AppEvents {
       try {
         (listener as Listener<K>)(payload[0] as AppEventMap[K]);
       } catch (error) {
-        console.log(`Falha ao tratar o evento ${name}:`, error);
+        logFailure(`Falha ao tratar o evento ${name}:`, error);
       }
     }
   }

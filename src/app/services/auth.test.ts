@@ -1,9 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { PlainStore } from '../platform/plain-store';
 import { ProtectedStore } from '../platform/protected-store';
-import { MemoryStore, apiSettings, deferred, rejection, settle } from '../../testing/helpers';
+import {
+  apiSettings,
+  backendHttp,
+  deferred,
+  MemoryStore,
+  rejection,
+  settle,
+} from '../../testing/helpers';
 import { AppEvents } from './app-events';
 import { AuthService, MISSING_CREDENTIALS, SESSION_KEY } from './auth';
 import { APP_SETTINGS } from './settings';
@@ -24,8 +30,7 @@ function setup(stores: { secure?: MemoryStore; plain?: MemoryStore } = {}) {
   const plain = stores.plain ?? new MemoryStore();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      ...backendHttp(),
       { provide: APP_SETTINGS, useValue: apiSettings(BASE) },
       { provide: ProtectedStore, useValue: secure },
       { provide: PlainStore, useValue: plain },

@@ -1,7 +1,8 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { apiSettings, rejection } from '../../testing/helpers';
+import { apiSettings, backendHttp, rejection } from '../../testing/helpers';
+import { ApiService } from './api';
 import { AppEvents } from './app-events';
 import { AuthService } from './auth';
 import { Backend, isSessionExpiry } from './backend';
@@ -15,8 +16,7 @@ function setup(user: object | null = SIGNED_IN) {
   let stamp = 7;
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      ...backendHttp(),
       { provide: APP_SETTINGS, useValue: apiSettings(BASE) },
       {
         provide: AuthService,
@@ -109,6 +109,22 @@ describe('Backend: failures that are no expiry', () => {
     expect(isSessionExpiry(failure)).toBe(false);
     expect(s.expired).toEqual([]);
   });
+
+  it.each([
+    ['the login', (api: ApiService) => api.post('alunos/login.json', {})],
+    ['a GET', (api: ApiService) => api.get('alunos/informativos.json', {})],
+  ])(
+    '%s sent by ApiService itself, outside the session, carries no token and reports nothing',
+    async (_case, send) => {
+      const s = setup();
+      const failed = rejection(send(TestBed.inject(ApiService)));
+      const req = s.http.expectOne(() => true);
+      expect(req.request.headers.has('Authorization')).toBe(false);
+      req.flush(null, { status: 401, statusText: 'Unauthorized' });
+      expect(isSessionExpiry(await failed)).toBe(false);
+      expect(s.expired).toEqual([]);
+    },
+  );
 
   it('a request without any reply reports nothing', async () => {
     const s = setup();

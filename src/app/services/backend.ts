@@ -1,12 +1,11 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from './api';
-import { AppEvents } from './app-events';
 import { AuthService } from './auth';
-import { type Numeric, isRecord } from './read';
-
 import { Refusal } from './path';
+import { type Numeric } from './read';
+import { sessionContext } from './session-requests';
 
+export { isSessionExpiry } from './api';
 export { seg } from './path';
 
 /**
@@ -35,39 +34,27 @@ export function baseName(fileName: string): string {
   return fileName.slice(Math.max(fileName.lastIndexOf('/'), fileName.lastIndexOf('\\')) + 1);
 }
 
-const expiryFailures = new WeakSet<object>();
-
 /**
- * Whether a request failed because the backend refused the session's token;
- * the expiry is handled app-wide, so the failure itself needs no alert.
- */
-export function isSessionExpiry(failure: unknown): boolean {
-  return typeof failure === 'object' && failure !== null && expiryFailures.has(failure);
-}
-
-/**
- * The requests of the request services, headers built per call. A 401 to any
- * of them reports `session:expired` for the session it was sent in, whether or
- * not it carried a token: without one it could never succeed.
+ * The requests of the request services, as requests of the session: the
+ * interceptor puts the token on them and reports a 401 as its expiry.
  */
 @Injectable({ providedIn: 'root' })
 export class Backend {
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
-  private readonly events = inject(AppEvents);
 
   /** GET without a query string. */
   get(path: string): Promise<unknown> {
-    return this.watched(() => this.api.get(path, {}, { headers: this.headers() }));
+    return this.api.get(path, {}, { context: sessionContext('authorised') });
   }
 
   post(path: string, body: Record<string, unknown>): Promise<unknown> {
-    return this.watched(() => this.api.post(path, body, { headers: this.headers() }));
+    return this.api.post(path, body, { context: sessionContext('authorised') });
   }
 
   /** Multipart, without headers: the HTTP client sets the content type with its boundary. */
   upload(path: string, form: FormData): Promise<unknown> {
-    return this.watched(() => this.api.post(path, form));
+    return this.api.post(path, form, { context: sessionContext('upload') });
   }
 
   /** The signed-in student's person code, for requests that read it themselves; refused without one. */
@@ -78,39 +65,4 @@ export class Backend {
     }
     return person;
   }
-
-  /** Signed out there is no session to end, so a 401 then is an ordinary failure. */
-  private async watched(send: () => Promise<unknown>): Promise<unknown> {
-    const stamp = this.auth.sessionStamp();
-    const signedIn = this.auth.getUserInfo() !== null;
-    try {
-      return await send();
-    } catch (failure) {
-      if (signedIn && statusOf(failure) === 401) {
-        expiryFailures.add(failure as object);
-        this.events.emit('session:expired', stamp);
-      }
-      throw failure;
-    }
-  }
-
-  private token(): string | null {
-    const token = this.auth.getUserInfo()?.token;
-    return token !== undefined && token !== null && token !== '' ? token : null;
-  }
-
-  /** Built at every call, so a request right after sign-in or sign-out is current. */
-  private headers(): Record<string, string> {
-    const token = this.token();
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
-    if (token !== null) headers['Authorization'] = `Basic ${token}`;
-    return headers;
-  }
-}
-
-/** The HTTP status of a failed GET (the client's failure) or POST (an `ApiError`). */
-function statusOf(failure: unknown): number | undefined {
-  if (failure instanceof HttpErrorResponse) return failure.status;
-  if (isRecord(failure) && typeof failure['code'] === 'number') return failure['code'];
-  return undefined;
 }

@@ -1,7 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { apiSettings, rejection } from '../../testing/helpers';
+import { apiSettings, backendHttp, rejection } from '../../testing/helpers';
 import { AlunosProvider } from './alunos';
 import { AulasProvider } from './aulas';
 import { AuthService } from './auth';
@@ -19,8 +18,7 @@ function setup(user: object | null = SIGNED_IN) {
   let current = user;
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      ...backendHttp(),
       { provide: APP_SETTINGS, useValue: apiSettings(BASE) },
       { provide: AuthService, useValue: { getUserInfo: () => current, sessionStamp: () => 0 } },
     ],
@@ -46,7 +44,7 @@ const GETS: Array<[string, (s: Services) => Promise<unknown>, string]> = [
   ['AulasProvider.getMaterial', (s) => s.aulas.getMaterial(7), 'alunos/aula_materiais/7.json'],
   [
     'AulasProvider.getAll',
-    (s) => s.aulas.getAll(1042, 'realizadas', 'inglês', 3),
+    (s) => s.aulas.getAll(1042, 'realizadas'),
     'alunos/aulas/1042/realizadas.json',
   ],
   [
@@ -64,16 +62,16 @@ const GETS: Array<[string, (s: Services) => Promise<unknown>, string]> = [
   ['CursosProvider.get', (s) => s.cursos.get(3301), 'alunos/contrato/3301.json'],
   [
     'CursosProvider.getAll',
-    (s) => s.cursos.getAll(1042, 'finalizados', '', 1),
+    (s) => s.cursos.getAll(1042, 'finalizados'),
     'alunos/contratos/1042/finalizados.json',
   ],
   ['LancamentosProvider.getBoleto', (s) => s.lancamentos.getBoleto(88), 'alunos/boleto/88.json'],
   [
     'LancamentosProvider.getAll',
-    (s) => s.lancamentos.getAll('2042', 'liquidado', 2),
+    (s) => s.lancamentos.getAll('2042', 'liquidado'),
     'alunos/titulos/2042/liquidado.json',
   ],
-  ['AvaliacoesProvider.getAll', (s) => s.avaliacoes.getAll(1), 'alunos/avaliacoes/1042.json'],
+  ['AvaliacoesProvider.getAll', (s) => s.avaliacoes.getAll(), 'alunos/avaliacoes/1042.json'],
   [
     'AvaliacoesProvider.get',
     (s) => s.avaliacoes.get('202611'),

@@ -1,10 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DeviceInfo, type AppPlatform } from '../platform/device-info';
 import { PlainStore } from '../platform/plain-store';
 import { PushPlatform } from '../platform/push-platform';
-import { MemoryStore, apiSettings, settle } from '../../testing/helpers';
+import { apiSettings, backendHttp, MemoryStore, settle } from '../../testing/helpers';
 import { AuthService } from './auth';
 import { PUSH_TOKEN_KEY, PushService } from './push';
 import { APP_SETTINGS } from './settings';
@@ -34,8 +33,7 @@ function setup(opts: { platform?: AppPlatform; user?: object | null; storedToken
   const user = opts.user === undefined ? { CD_PESSOA: 1042, token: 'segredo' } : opts.user;
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      ...backendHttp(),
       { provide: APP_SETTINGS, useValue: apiSettings(BASE) },
       { provide: PlainStore, useValue: store },
       { provide: PushPlatform, useValue: push },

@@ -5,6 +5,7 @@ import { PushPlatform } from '../platform/push-platform';
 import { ApiService } from './api';
 import { AuthService } from './auth';
 import { PushRegistration } from './records/push';
+import { logFailure } from '../platform/log';
 
 export const PUSH_TOKEN_KEY = 'registrationId';
 
@@ -25,7 +26,7 @@ export class PushService {
         await this.platform.register();
       }
     } catch (error) {
-      console.log('Notificações indisponíveis:', error);
+      logFailure('Notificações indisponíveis:', error);
     }
   }
 
@@ -40,9 +41,9 @@ export class PushService {
           headers: { 'content-type': 'application/json' },
         },
       );
-      console.log('Registro de notificações enviado:', reply);
+      logFailure('Registro de notificações enviado:', reply);
     } catch (error) {
-      console.log('Falha no registro de notificações:', error);
+      logFailure('Falha no registro de notificações:', error);
     }
   }
 

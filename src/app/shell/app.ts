@@ -26,6 +26,7 @@ import { photoUrl } from '../ui/pictures/photo';
 import { HardwareBack } from './hardware-back';
 import { menuIndexForPath } from './menu';
 import { SideMenu } from './side-menu/side-menu';
+import { logFailure } from '../platform/log';
 
 @Component({
   selector: 'app-root',
@@ -92,7 +93,7 @@ export class App implements OnInit, OnDestroy {
         await this.systemUi.styleStatusBar();
         await this.systemUi.hideSplash();
       })
-      .catch((error) => console.log('Falha ao preparar a tela do aparelho:', error));
+      .catch((error: unknown) => logFailure('Falha ao preparar a tela do aparelho:', error));
   }
 
   async checkLoginStatus(): Promise<void> {

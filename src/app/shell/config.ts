@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, LOCALE_ID, provideBrowserGlobalErrorListeners } from '@angular/core';
 import {
   RouteReuseStrategy,
@@ -8,8 +8,10 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { sessionRequests } from '../services/session-requests';
 import { provideIonic } from './ionic';
 import { routes } from './routes';
+import { logFailure } from '../platform/log';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,7 +20,7 @@ export const appConfig: ApplicationConfig = {
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ backButtonText: 'Voltar' }),
-    provideHttpClient(),
+    provideHttpClient(withInterceptors([sessionRequests])),
     provideRouter(
       routes,
       // The shell starts it, before its start-up check.
@@ -26,7 +28,7 @@ export const appConfig: ApplicationConfig = {
       // An address the table does not know leaves the app where it is.
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       withNavigationErrorHandler((error) =>
-        console.log(`Navegação não concluída (${error.url}): ${String(error.error)}`),
+        logFailure(`Navegação não concluída (${error.url}):`, error.error),
       ),
     ),
   ],

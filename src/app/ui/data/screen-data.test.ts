@@ -295,7 +295,7 @@ describe('screenData', () => {
       mains[0].resolve('main');
       await settle();
       expect([data.value(), data.status(), more.value()]).toEqual(['main', 'ready', null]);
-      expect(console.log).toHaveBeenCalledWith('Falha ao carregar a tela:', '404');
+      expect(console.log).toHaveBeenCalledWith('Falha ao carregar a tela: 404');
     });
   });
 });
@@ -491,7 +491,7 @@ describe('oneAtATime', () => {
     const tap = oneAtATime(handler);
     await expect(tap()).resolves.toBeUndefined();
     expect(tap.running()).toBe(false);
-    expect(console.log).toHaveBeenCalledWith('Falha ao tratar o toque:', 'falhou');
+    expect(console.log).toHaveBeenCalledWith('Falha ao tratar o toque: falhou');
   });
 });
 

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { type Signal, computed, inject, signal } from '@angular/core';
 import { AuthService } from '../../services/auth';
 import { isSessionExpiry } from '../../services/backend';
@@ -8,6 +7,7 @@ import type { Numeric } from '../../services/read';
 import { Alerts } from '../overlays/alerts';
 import { LoadingOverlay } from '../overlays/loading';
 import { onSignOut } from './session-scope';
+import { logFailure } from '../../platform/log';
 
 export type LoadStatus = 'loading' | 'ready' | 'failed';
 
@@ -365,21 +365,4 @@ export function requiredCode(code: unknown, what: string): Numeric {
   if (typeof code === 'number' && Number.isFinite(code)) return code;
   if (typeof code === 'string' && code.trim() !== '') return code;
   throw new Refusal(`sem ${what}`);
-}
-
-function logFailure(prefix: string, failure: unknown): void {
-  console.log(prefix, describeFailure(failure));
-}
-
-/** What a failure says, without request headers (they carry the token). */
-export function describeFailure(failure: unknown): string {
-  if (failure instanceof HttpErrorResponse) {
-    return `${failure.status} ${failure.message}`;
-  }
-  if (failure instanceof Error) return failure.message;
-  try {
-    return JSON.stringify(failure) ?? String(failure);
-  } catch {
-    return String(failure);
-  }
 }

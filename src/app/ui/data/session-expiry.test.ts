@@ -1,5 +1,5 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -10,9 +10,10 @@ import { AuthService, SESSION_KEY } from '../../services/auth';
 import { Backend } from '../../services/backend';
 import { APP_SETTINGS } from '../../services/settings';
 import {
-  MemoryStore,
   apiSettings,
+  backendHttp,
   countingOverlay,
+  MemoryStore,
   rejection,
   settle,
 } from '../../../testing/helpers';
@@ -39,8 +40,7 @@ async function setup() {
   const alerts = { failure: vi.fn(async () => ({ role: undefined })) };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      ...backendHttp(),
       { provide: APP_SETTINGS, useValue: apiSettings(BASE) },
       { provide: ProtectedStore, useValue: secure },
       { provide: PlainStore, useValue: new MemoryStore() },

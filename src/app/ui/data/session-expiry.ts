@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppEvents } from '../../services/app-events';
 import { AuthService } from '../../services/auth';
+import { logFailure } from '../../platform/log';
 
 export const SESSION_EXPIRED = 'Sua sessão expirou. Entre novamente.';
 
@@ -20,7 +21,7 @@ export class SessionExpiry {
   watch(): () => void {
     return this.events.on('session:expired', (stamp) => {
       this.expire(stamp).catch((error: unknown) =>
-        console.log('Falha ao encerrar a sessão expirada:', error),
+        logFailure('Falha ao encerrar a sessão expirada:', error),
       );
     });
   }

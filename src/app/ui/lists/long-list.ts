@@ -13,6 +13,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import { logFailure } from '../../platform/log';
 
 // Rows in blocks rather than the CDK's virtual scroll: rows have no fixed
 // height (long names wrap, text follows the system size), and the CDK would add
@@ -247,7 +248,7 @@ export class LongList<T> {
       this.schedule();
     } catch (error) {
       // Without it every block is shown, as on a page that does not scroll.
-      console.log('Falha ao encontrar a rolagem da lista:', error);
+      logFailure('Falha ao encontrar a rolagem da lista:', error);
     } finally {
       this.lookingForScroller = false;
     }

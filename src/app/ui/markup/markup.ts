@@ -1,5 +1,6 @@
 import { Directive, ElementRef, inject } from '@angular/core';
 import { ExternalOpener } from '../../platform/external-opener';
+import { logFailure } from '../../platform/log';
 
 /**
  * The school's formatted text with an empty text alternative on every picture
@@ -51,6 +52,6 @@ export class SchoolLinks {
     if (!(link instanceof HTMLAnchorElement) || !this.host.contains(link)) return;
     event.preventDefault();
     if (link.protocol === 'https:') void this.opener.open(link.href);
-    else console.log('Link não aberto: o endereço não é https', link.protocol);
+    else logFailure('Link não aberto: o endereço não é https', link.protocol);
   }
 }

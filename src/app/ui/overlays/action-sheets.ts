@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
 import { lazyInject } from './lazy-inject';
+import { logFailure } from '../../platform/log';
 
 /** One choice of an action sheet: what it shows and what choosing it hands back. */
 export interface SheetChoice<T> {
@@ -32,7 +33,7 @@ export class ActionSheets {
       const { data } = (await sheet.onDidDismiss()) as { data?: number };
       return data === undefined ? undefined : choices[data]?.value;
     } catch (error) {
-      console.log('Falha ao mostrar as opções:', error);
+      logFailure('Falha ao mostrar as opções:', error);
       return undefined;
     }
   }

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import type { AlertButton } from '@ionic/angular';
 import { failureText } from './failure-text';
 import { lazyInject } from './lazy-inject';
+import { logFailure } from '../../platform/log';
 
 @Injectable({ providedIn: 'root' })
 export class Alerts {
@@ -16,7 +17,7 @@ export class Alerts {
       await alert.present();
       return await alert.onDidDismiss();
     } catch (error) {
-      console.log('Falha ao mostrar o alerta:', error);
+      logFailure('Falha ao mostrar o alerta:', error);
       return { data: undefined, role: undefined };
     }
   }

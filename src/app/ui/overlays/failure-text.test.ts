@@ -1,5 +1,5 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { PlainStore } from '../../platform/plain-store';
 import { ProtectedStore } from '../../platform/protected-store';
@@ -9,7 +9,7 @@ import { AulasProvider } from '../../services/aulas';
 import { AuthService } from '../../services/auth';
 import { APP_SETTINGS } from '../../services/settings';
 import { TicketsProvider } from '../../services/tickets';
-import { MemoryStore, apiSettings, rejection } from '../../../testing/helpers';
+import { apiSettings, backendHttp, MemoryStore, rejection } from '../../../testing/helpers';
 import { failureText } from './failure-text';
 
 describe('failureText', () => {
@@ -89,8 +89,7 @@ function services() {
   secure.data.set('valmora_app', JSON.stringify(STUDENT));
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      ...backendHttp(),
       { provide: APP_SETTINGS, useValue: apiSettings(BASE) },
       { provide: ProtectedStore, useValue: secure },
       { provide: PlainStore, useValue: new MemoryStore() },

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { lazyInject } from './lazy-inject';
+import { logFailure } from '../../platform/log';
 
 export interface LoadingHandle {
   dismiss(): void;
@@ -47,7 +48,7 @@ export class LoadingOverlay {
         // A dismiss that came in while presenting found nothing to close yet.
         if (dismissed) await close();
       })
-      .catch((error) => console.log('Falha ao mostrar o carregamento:', error));
+      .catch((error: unknown) => logFailure('Falha ao mostrar o carregamento:', error));
 
     return handle;
   }

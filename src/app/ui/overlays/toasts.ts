@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { lazyInject } from './lazy-inject';
+import { logFailure } from '../../platform/log';
 
 @Injectable({ providedIn: 'root' })
 export class Toasts {
@@ -12,7 +13,7 @@ export class Toasts {
       const toast = await (await this.controller()).create({ message, position, duration: 3000 });
       await toast.present();
     } catch (error) {
-      console.log('Falha ao mostrar o aviso:', error);
+      logFailure('Falha ao mostrar o aviso:', error);
     }
   }
 }

@@ -1,6 +1,7 @@
 import type { ActivatedRoute } from '@angular/router';
 import type { NavController } from '@ionic/angular/nav-controller';
 import { Refusal } from '../../services/path';
+import { logFailure } from '../../platform/log';
 
 /** How a route's code is read from its address. */
 export type RouteNumberRule = 'whole' | 'leading';
@@ -51,7 +52,7 @@ export function moveForward(nav: NavController, route: () => string): void {
   try {
     url = route();
   } catch (refusal) {
-    console.log('Navegação não feita:', refusal instanceof Error ? refusal.message : refusal);
+    logFailure('Navegação não feita:', refusal);
     return;
   }
   void nav.navigateForward(url);

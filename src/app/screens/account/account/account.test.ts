@@ -166,10 +166,7 @@ describe('My data', () => {
     expect(t.img()).toBeNull();
     expect(t.text('ion-content')).toBe('');
     expect(t.overlay).toEqual({ shown: 1, closed: 1 });
-    expect(console.log).toHaveBeenCalledWith(
-      'Falha ao carregar a tela:',
-      '500 Internal Server Error',
-    );
+    expect(console.log).toHaveBeenCalledWith('Falha ao carregar a tela: 500 Internal Server Error');
   });
 
   it('every entry asks again, showing the old record under the overlay until the new one', async () => {

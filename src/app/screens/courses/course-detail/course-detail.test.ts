@@ -1,8 +1,8 @@
-import { HttpErrorResponse, HttpHeaders, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { CursosProvider } from '../../../services/cursos';
-import { apiSettings, deferred, textOf } from '../../../../testing/helpers';
+import { apiSettings, backendHttp, deferred, textOf } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';
 import { CourseDetail } from './course-detail';
 
@@ -322,7 +322,7 @@ describe('Course detail over the request service', () => {
       params: { courseId: '3301' },
       user: USER,
       settings: apiSettings(API),
-      providers: [provideHttpClient(), provideHttpClientTesting()],
+      providers: backendHttp(),
     });
     const http = TestBed.inject(HttpTestingController);
     await t.enter();

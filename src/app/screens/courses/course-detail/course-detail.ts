@@ -21,6 +21,7 @@ import { Header } from '../../../ui/header/header';
 import { routeCode } from '../../../ui/routes/route-params';
 import { screenData } from '../../../ui/data/screen-data';
 import { ListBlockElement, longList } from '../../../ui/lists/long-list';
+import { logFailure } from '../../../platform/log';
 
 export const HOURS = [
   { key: 'QT_HORA_TOTAL', label: 'Contratadas' },
@@ -78,7 +79,7 @@ export class CourseDetail implements ViewWillEnter {
     const number = readText(this.course.value()?.NR_CONTRATO);
     // Without a number the address would name no document.
     if (number === '') {
-      console.log('Contrato sem número: nenhum documento a abrir.');
+      logFailure('Contrato sem número: nenhum documento a abrir.');
       return;
     }
     void this.opener.open(() => this.addresses.contrato(number));

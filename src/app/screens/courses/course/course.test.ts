@@ -1,8 +1,8 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { CursosProvider } from '../../../services/cursos';
-import { apiSettings, deferred, textOf } from '../../../../testing/helpers';
+import { apiSettings, backendHttp, deferred, textOf } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';
 import { Course } from './course';
 
@@ -264,7 +264,7 @@ describe('Course list over the request service', () => {
     const t = renderScreen(Course, {
       user: USER,
       settings: apiSettings(API),
-      providers: [provideHttpClient(), provideHttpClientTesting()],
+      providers: backendHttp(),
     });
     const http = TestBed.inject(HttpTestingController);
     await t.enter();

@@ -1,8 +1,8 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AulasProvider } from '../../../services/aulas';
-import { apiSettings, deferred, textOf } from '../../../../testing/helpers';
+import { apiSettings, backendHttp, deferred, textOf } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';
 import {
   BOOKED_HEADER,
@@ -261,7 +261,7 @@ describe('Make-up lesson booking, down to the request', () => {
       params: { sessionId: '060411' },
       user: USER,
       settings: apiSettings(API),
-      providers: [provideHttpClient(), provideHttpClientTesting()],
+      providers: backendHttp(),
     });
     const http = TestBed.inject(HttpTestingController);
     await t.enter();
@@ -290,7 +290,7 @@ describe('Make-up lesson booking, down to the request', () => {
       params: { sessionId: '60411' },
       user: USER,
       settings: apiSettings(API),
-      providers: [provideHttpClient(), provideHttpClientTesting()],
+      providers: backendHttp(),
     });
     const http = TestBed.inject(HttpTestingController);
     await t.enter();

@@ -299,7 +299,7 @@ describe('Lesson feedback report', () => {
       expect(t.sections().length).toBe(4);
       await t.enter();
       expect(textOf(t.el.querySelector('ion-content'))).toBe('');
-      expect(console.log).toHaveBeenCalledWith('Falha ao carregar a tela:', 'offline');
+      expect(console.log).toHaveBeenCalledWith('Falha ao carregar a tela: offline');
       expect(t.overlay.counts).toEqual({ shown: 2, closed: 2 });
     });
 

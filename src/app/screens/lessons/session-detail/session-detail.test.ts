@@ -1,8 +1,8 @@
-import { HttpErrorResponse, HttpHeaders, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AulasProvider } from '../../../services/aulas';
-import { apiSettings, deferred, textOf } from '../../../../testing/helpers';
+import { apiSettings, backendHttp, deferred, textOf } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';
 import { SessionDetail } from './session-detail';
 
@@ -330,7 +330,7 @@ describe('Lesson detail whose requests never answer', () => {
       params: { sessionId: '50231' },
       user: USER,
       settings: apiSettings(API),
-      providers: [provideHttpClient(), provideHttpClientTesting()],
+      providers: backendHttp(),
     });
     const http = TestBed.inject(HttpTestingController);
     await t.enter();

@@ -15,11 +15,12 @@ import { AvaliacoesProvider } from '../../../services/avaliacoes';
 import type { Avaliacao } from '../../../services/records';
 import { AppTextPipe } from '../../../ui/format/format';
 import { Header } from '../../../ui/header/header';
-import { describeFailure, screenData } from '../../../ui/data/screen-data';
+import { screenData } from '../../../ui/data/screen-data';
 import { routeCode } from '../../../ui/routes/route-params';
 import { HoursPipe, MarkPipe, detailMonth, isHighMean } from '../marks';
 import { marksChartData } from './chart-data';
 import type { ChartTheme, MarksChart } from './marks-chart';
+import { logFailure } from '../../../platform/log';
 
 type ChartModule = Pick<typeof import('./marks-chart'), 'drawMarksChart'>;
 
@@ -80,7 +81,7 @@ export class GradesDetail implements ViewWillEnter, ViewDidEnter {
         ({ drawMarksChart }) => {
           if (!gone) drawn = drawMarksChart(canvas, data, this.theme());
         },
-        (failure: unknown) => console.log('Falha ao carregar o gráfico:', describeFailure(failure)),
+        (failure: unknown) => logFailure('Falha ao carregar o gráfico:', failure),
       );
       onCleanup(() => {
         gone = true;

@@ -93,8 +93,7 @@ describe('Performance list', () => {
     expect(t.overlay).toEqual({ shown: 1, closed: 1 });
     expect(t.alerts.failures).toEqual([]);
     expect(console.log).toHaveBeenCalledWith(
-      'Falha ao carregar a tela:',
-      expect.stringContaining('500'),
+      expect.stringMatching(/^Falha ao carregar a tela: .*500/),
     );
   });
 
