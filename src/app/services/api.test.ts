@@ -232,3 +232,25 @@ describe('a request without a reply', () => {
     expect((await failure).status).toBe(0);
   });
 });
+
+describe('ApiService.put, delete and patch', () => {
+  type Send = (api: ApiService) => Promise<unknown>;
+  it.each<[string, Send, unknown]>([
+    ['PUT', (api) => api.put('alunos/x.json', { a: 1 }), { a: 1 }],
+    ['DELETE', (api) => api.delete('alunos/x.json'), null],
+    ['PATCH', (api) => api.patch('alunos/x.json', { b: 2 }), { b: 2 }],
+  ])(
+    '%s sends its body to the joined address and fails with the client’s failure unchanged',
+    async (method, send, body) => {
+      const { api, http } = setup();
+      const answered = send(api);
+      const first = http.expectOne(`${BASE}/alunos/x.json`);
+      expect([first.request.method, first.request.body]).toEqual([method, body]);
+      first.flush({ ok: true });
+      expect(await answered).toEqual({ ok: true });
+      const failed = rejection<HttpErrorResponse>(send(api));
+      http.expectOne(`${BASE}/alunos/x.json`).flush('x', { status: 500, statusText: 'Erro' });
+      expect((await failed).status).toBe(500);
+    },
+  );
+});

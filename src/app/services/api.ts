@@ -66,6 +66,19 @@ export class ApiService {
     }
   }
 
+  // No request of the app uses these three; they stay part of the client's interface.
+  put<T = unknown>(path: string, body: Body, options?: RequestOptions): Promise<T> {
+    return this.send<T>('PUT', path, body, options);
+  }
+
+  delete<T = unknown>(path: string, options?: RequestOptions): Promise<T> {
+    return this.send<T>('DELETE', path, null, options);
+  }
+
+  patch<T = unknown>(path: string, body: Body, options?: RequestOptions): Promise<T> {
+    return this.send<T>('PATCH', path, body, options);
+  }
+
   private send<T>(method: string, path: string, body: Body, options?: RequestOptions): Promise<T> {
     const url = this.url(path);
     const limit =

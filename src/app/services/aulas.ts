@@ -21,8 +21,8 @@ export class AulasProvider {
     return asList(await this.backend.get(`alunos/aula_materiais/${seg(lesson)}.json`));
   }
 
-  /** The whole segment: the backend neither searches nor pages. */
-  async getAll(person: Numeric, segment: AulasSegment): Promise<Aula[]> {
+  /** The search text and page are not sent: the backend neither searches nor pages. */
+  async getAll(person: Numeric, segment: AulasSegment, _search = '', _page = 1): Promise<Aula[]> {
     return asList(await this.backend.get(`alunos/aulas/${seg(person)}/${seg(segment)}.json`));
   }
 

@@ -8,7 +8,7 @@ import { Avaliacao } from './records/avaliacao';
 export class AvaliacoesProvider {
   private readonly backend = inject(Backend);
 
-  async getAll(): Promise<Avaliacao[]> {
+  async getAll(_page = 1): Promise<Avaliacao[]> {
     const person = this.backend.personCode();
     return asList(await this.backend.get(`alunos/avaliacoes/${seg(person)}.json`));
   }

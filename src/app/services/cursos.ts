@@ -13,7 +13,12 @@ export class CursosProvider {
     return asRecord(await this.backend.get(`alunos/contrato/${seg(contract)}.json`));
   }
 
-  async getAll(person: Numeric, segment: CursosSegment): Promise<Contrato[]> {
+  async getAll(
+    person: Numeric,
+    segment: CursosSegment,
+    _search = '',
+    _page = 1,
+  ): Promise<Contrato[]> {
     return asList(await this.backend.get(`alunos/contratos/${seg(person)}/${seg(segment)}.json`));
   }
 }

@@ -13,7 +13,7 @@ export class LancamentosProvider {
     return asRecord(await this.backend.get(`alunos/boleto/${seg(boleto)}.json`));
   }
 
-  async getAll(payer: Numeric, segment: LancamentosSegment): Promise<Lancamento[]> {
+  async getAll(payer: Numeric, segment: LancamentosSegment, _page = 1): Promise<Lancamento[]> {
     return asList(await this.backend.get(`alunos/titulos/${seg(payer)}/${seg(segment)}.json`));
   }
 }

@@ -44,7 +44,7 @@ const GETS: Array<[string, (s: Services) => Promise<unknown>, string]> = [
   ['AulasProvider.getMaterial', (s) => s.aulas.getMaterial(7), 'alunos/aula_materiais/7.json'],
   [
     'AulasProvider.getAll',
-    (s) => s.aulas.getAll(1042, 'realizadas'),
+    (s) => s.aulas.getAll(1042, 'realizadas', 'inglês', 3),
     'alunos/aulas/1042/realizadas.json',
   ],
   [
@@ -62,16 +62,16 @@ const GETS: Array<[string, (s: Services) => Promise<unknown>, string]> = [
   ['CursosProvider.get', (s) => s.cursos.get(3301), 'alunos/contrato/3301.json'],
   [
     'CursosProvider.getAll',
-    (s) => s.cursos.getAll(1042, 'finalizados'),
+    (s) => s.cursos.getAll(1042, 'finalizados', '', 1),
     'alunos/contratos/1042/finalizados.json',
   ],
   ['LancamentosProvider.getBoleto', (s) => s.lancamentos.getBoleto(88), 'alunos/boleto/88.json'],
   [
     'LancamentosProvider.getAll',
-    (s) => s.lancamentos.getAll('2042', 'liquidado'),
+    (s) => s.lancamentos.getAll('2042', 'liquidado', 2),
     'alunos/titulos/2042/liquidado.json',
   ],
-  ['AvaliacoesProvider.getAll', (s) => s.avaliacoes.getAll(), 'alunos/avaliacoes/1042.json'],
+  ['AvaliacoesProvider.getAll', (s) => s.avaliacoes.getAll(1), 'alunos/avaliacoes/1042.json'],
   [
     'AvaliacoesProvider.get',
     (s) => s.avaliacoes.get('202611'),

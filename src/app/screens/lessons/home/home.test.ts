@@ -113,8 +113,8 @@ describe('Home dashboard', () => {
     });
     await t.enter();
     expect(t.providers.alunos.getLivros).toHaveBeenCalledWith(1042);
-    expect(t.providers.lancamentos.getAll).toHaveBeenCalledWith(2042, 'ativo');
-    expect(t.providers.aulas.getAll).toHaveBeenCalledWith(1042, 'ativas');
+    expect(t.providers.lancamentos.getAll).toHaveBeenCalledWith(2042, 'ativo', 1);
+    expect(t.providers.aulas.getAll).toHaveBeenCalledWith(1042, 'ativas', '', 1);
     expect(t.cards()).toEqual(['overdue', 'notices', 'next-lesson', 'books', 'contact']);
     expect(textOf(t.el.querySelector('.overdue'))).toBe('Parcela Vencida Mensalidade 12/2026');
     expect(textOf(t.el.querySelector('.notices'))).toBe(

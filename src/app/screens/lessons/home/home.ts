@@ -95,8 +95,8 @@ export class Home implements ViewWillEnter {
       const [informativos, livros, lancamentos, aulas] = await Promise.all([
         this.informativosProvider.getAll(),
         this.alunos.getLivros(person),
-        this.lancamentos.getAll(payee, 'ativo'),
-        this.aulas.getAll(person, 'ativas'),
+        this.lancamentos.getAll(payee, 'ativo', 1),
+        this.aulas.getAll(person, 'ativas', '', 1),
       ]);
       const first = lancamentos[0];
       return {

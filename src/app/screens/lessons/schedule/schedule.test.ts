@@ -46,7 +46,7 @@ describe('Schedule screen', () => {
       getAll: async () => [{ ...LESSON, DT_AULA: '2026-12-28', DIA_SEMANA: 'Segunda-feira' }],
     });
     await t.enter();
-    expect(t.aulas.getAll).toHaveBeenCalledWith(1042, 'ativas');
+    expect(t.aulas.getAll).toHaveBeenCalledWith(1042, 'ativas', '', 1);
     expect(textOf(t.el.querySelector('.day'))).toBe('28/12/2026 - Segunda-feira');
     expect(textOf(t.el.querySelector('ion-item'))).toBe('Inglês B1 19:00 — 20:30 Ana');
     expect([...t.el.querySelectorAll('ion-item-option')].map((o) => textOf(o))).toEqual([
@@ -182,7 +182,7 @@ describe('Schedule screen', () => {
       await t.screen.cancel(t.screen.rows()[0], t.sliding as never);
       expect(t.aulas.cancel).toHaveBeenCalledWith(50232, 1042);
       expect(t.alerts.shown[1]).toEqual(['Aviso', CANCEL_DONE, [{ text: 'OK', role: 'ok' }]]);
-      expect(t.aulas.getAll).toHaveBeenCalledWith(1042, 'ativas');
+      expect(t.aulas.getAll).toHaveBeenCalledWith(1042, 'ativas', '', 1);
       expect(t.overlay.counts.shown).toBe(t.overlay.counts.closed);
     });
 
@@ -253,7 +253,7 @@ describe('Schedule screen', () => {
     segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'canceladas' } }));
     await t.render();
     expect(t.screen.segment()).toBe('canceladas');
-    expect(t.aulas.getAll).toHaveBeenLastCalledWith(1042, 'canceladas');
+    expect(t.aulas.getAll).toHaveBeenLastCalledWith(1042, 'canceladas', '', 1);
     segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'outra' } }));
     await t.render();
     expect(t.aulas.getAll).toHaveBeenCalledTimes(2);
@@ -262,6 +262,6 @@ describe('Schedule screen', () => {
     segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'canceladas' } }));
     await t.render();
     expect(t.screen.segment()).toBe('canceladas');
-    expect(t.aulas.getAll).toHaveBeenLastCalledWith(1042, 'canceladas');
+    expect(t.aulas.getAll).toHaveBeenLastCalledWith(1042, 'canceladas', '', 1);
   });
 });

@@ -54,7 +54,7 @@ export class Schedule implements ViewWillEnter {
 
   protected readonly aulas = screenData<Aula[]>({
     initial: [],
-    load: ({ code }) => this.aulasProvider.getAll(code('CD_PESSOA'), this.segment()),
+    load: ({ code }) => this.aulasProvider.getAll(code('CD_PESSOA'), this.segment(), '', 1),
   });
   /** Worked out once per load, for the segment it was asked for. */
   readonly rows = computed(() => lessonRows(this.aulas.value(), this.segment()));

@@ -73,7 +73,7 @@ describe('Payments screen', () => {
     await t.enter();
     expect(t.alunos.get).toHaveBeenCalledExactlyOnceWith(1042);
     // the student record's payer, not the session's (7001)
-    expect(t.lancamentos.getAll).toHaveBeenCalledExactlyOnceWith(2042, 'ativo');
+    expect(t.lancamentos.getAll).toHaveBeenCalledExactlyOnceWith(2042, 'ativo', 1);
     // every entry its own divider, also for the same due date
     expect(t.texts('.due')).toEqual(['05/12/2026', '05/12/2026']);
     expect(t.text('ion-item-sliding ion-label')).toBe(
@@ -89,12 +89,12 @@ describe('Payments screen', () => {
     await t.enter();
     await t.switchTo('liquidado');
     expect(t.alunos.get).toHaveBeenCalledTimes(1);
-    expect(t.lancamentos.getAll).toHaveBeenLastCalledWith(2042, 'liquidado');
+    expect(t.lancamentos.getAll).toHaveBeenLastCalledWith(2042, 'liquidado', 1);
     expect(t.text('ion-item-sliding .note')).toBe('04/11/2026 R$ 397,70');
     expect(t.el.querySelector('ion-item-sliding .note br')).not.toBeNull();
     await t.enter();
     expect(t.alunos.get).toHaveBeenCalledTimes(2);
-    expect(t.lancamentos.getAll).toHaveBeenLastCalledWith(2042, 'liquidado');
+    expect(t.lancamentos.getAll).toHaveBeenLastCalledWith(2042, 'liquidado', 1);
     expect(t.text('ion-item-sliding .note')).toBe('04/11/2026 R$ 397,70');
   });
 
@@ -231,7 +231,7 @@ describe('Payments screen', () => {
       await t.enter();
       await t.switchTo('liquidado');
       expect(t.alunos.get).toHaveBeenCalledTimes(2);
-      expect(t.lancamentos.getAll.mock.calls).toEqual([[2042, 'liquidado']]);
+      expect(t.lancamentos.getAll.mock.calls).toEqual([[2042, 'liquidado', 1]]);
       expect(t.texts('ion-item-sliding h2')).toEqual([PAID.DC_HISTORICO]);
     });
   });
@@ -316,7 +316,7 @@ describe('Payments screen', () => {
       expect(t.alunos.get).toHaveBeenCalledTimes(1);
       // The overtaken entry asks too, by then for the new segment; its reply is dropped.
       expect(new Set(t.lancamentos.getAll.mock.calls.map((c) => c.join()))).toEqual(
-        new Set(['2042,liquidado']),
+        new Set(['2042,liquidado,1']),
       );
       expect(t.texts('ion-item-sliding h2')).toEqual([PAID.DC_HISTORICO]);
       expect(t.overlay).toEqual({ shown: 2, closed: 2 });
@@ -331,8 +331,8 @@ describe('Payments screen', () => {
       await t.render();
       expect(t.alunos.get).toHaveBeenCalledTimes(1);
       expect(t.lancamentos.getAll.mock.calls).toEqual([
-        [2042, 'ativo'],
-        [2042, 'liquidado'],
+        [2042, 'ativo', 1],
+        [2042, 'liquidado', 1],
       ]);
       expect(t.texts('ion-item-sliding h2')).toEqual([PAID.DC_HISTORICO]);
     });

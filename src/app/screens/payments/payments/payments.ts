@@ -80,7 +80,7 @@ export class Payments implements ViewWillEnter {
       const person = code('CD_PESSOA');
       const student = await this.student.get(() => this.alunos.get(person));
       const payer = requiredCode(student?.CD_FAVORECIDO, 'CD_FAVORECIDO do aluno');
-      return this.lancamentosProvider.getAll(payer, segment);
+      return this.lancamentosProvider.getAll(payer, segment, 1);
     },
   });
   /** Worked out once per load, for the segment it was asked for. */

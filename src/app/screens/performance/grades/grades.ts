@@ -27,7 +27,7 @@ export class Grades implements ViewWillEnter {
   protected readonly avaliacoes = screenData<Avaliacao[]>({
     emptyWhen: 'answered',
     initial: [],
-    load: () => this.avaliacoesProvider.getAll(),
+    load: () => this.avaliacoesProvider.getAll(1),
   });
   protected readonly rows = longList(this.avaliacoes.value);
   protected readonly month = listMonth;
