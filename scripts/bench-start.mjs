@@ -17,7 +17,7 @@ import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { pointAppAt } from '../e2e/servers.ts';
 import { demoLogin } from '../e2e/settings.ts';
-import { median, startStand } from './stand.mjs';
+import { median, withStand } from './stand.mjs';
 import { isPainted, pageView, watchPaint } from './paint.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -89,8 +89,7 @@ async function signedIn(browser, appUrl) {
 const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 
 let sandboxUrl = '';
-const stand = await startStand('bench-start', { replyDelay: REPLY_DELAY });
-try {
+await withStand('bench-start', { replyDelay: REPLY_DELAY }, async (stand) => {
   const { app, blank, onClose } = stand;
   sandboxUrl = stand.sandbox.url;
   const browser = await chromium.launch({
@@ -161,9 +160,4 @@ try {
     console.error('Over a limit.');
     process.exitCode = 1;
   }
-} catch (error) {
-  console.error(error.message);
-  process.exitCode = 1;
-} finally {
-  await stand.close();
-}
+});

@@ -12,7 +12,7 @@ import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { DEFAULT_SANDBOX_URL, demoLogin } from '../e2e/settings.ts';
-import { median, startStand } from './stand.mjs';
+import { median, withStand } from './stand.mjs';
 
 const RUNS = 3;
 // A folder to keep every run's full report in, for finding what a figure comes from.
@@ -104,81 +104,82 @@ async function signOut(context, appUrl) {
 }
 
 // The e2e build calls the sandbox at its fixed port when told no other.
-const stand = await startStand('lighthouse', { port: Number(new URL(DEFAULT_SANDBOX_URL).port) });
-try {
-  const { app, blank, work, onClose } = stand;
+await withStand(
+  'lighthouse',
+  { port: Number(new URL(DEFAULT_SANDBOX_URL).port) },
+  async (stand) => {
+    const { app, blank, work, onClose } = stand;
 
-  const port = await freePort();
-  // A profile of its own: Lighthouse's tab shares its storage, and so the sign-in.
-  const context = await chromium.launchPersistentContext(join(work, 'profile'), {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run'],
-  });
-  onClose(() => context.close());
+    const port = await freePort();
+    // A profile of its own: Lighthouse's tab shares its storage, and so the sign-in.
+    const context = await chromium.launchPersistentContext(join(work, 'profile'), {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run'],
+    });
+    onClose(() => context.close());
 
-  // The static server compresses each file on its first request: one load of
-  // each page first, so that no measured run waits for that.
-  const warm = await context.newPage();
-  for (const url of [`${blank.url}/`, `${app.url}/login`]) {
-    await warm.goto(url, { waitUntil: 'networkidle' });
-  }
-  await warm.close();
-
-  // Interleaved, so that a change in this machine's speed during the runs
-  // weighs on the three alike: signed out for each login run, signed in for
-  // each home run.
-  const runs = { blank: [], login: [], home: [] };
-  for (let i = 0; i < RUNS; i++) {
-    runs.blank.push(await audit(`${blank.url}/`, port, false));
-    await signOut(context, app.url);
-    runs.login.push(await audit(`${app.url}/login`, port, false));
-    await signIn(context, app.url);
-    runs.home.push(await audit(`${app.url}/home`, port, true));
-  }
-
-  const rows = [
-    ['empty Ionic app', summary(runs.blank)],
-    ['/login', summary(runs.login)],
-    ['/home (signed in)', summary(runs.home)],
-  ];
-  const cells = ['', 'performance', 'LCP', 'FCP', 'TBT', 'CLS', 'accessibility', 'practices'];
-  console.log(`Lighthouse, mobile, median of ${RUNS}`);
-  console.log(cells.map((cell, i) => (i === 0 ? cell.padEnd(20) : cell.padStart(14))).join(''));
-  for (const [name, s] of rows) {
-    const line = [
-      String(s.performance),
-      `${(s.lcp / 1000).toFixed(2)} s`,
-      `${(s.fcp / 1000).toFixed(2)} s`,
-      `${Math.round(s.tbt)} ms`,
-      s.cls.toFixed(3),
-      String(s.accessibility),
-      String(s.practices),
-    ];
-    console.log(name.padEnd(20) + line.map((cell) => cell.padStart(14)).join(''));
-  }
-
-  const empty = rows[0][1];
-  const failures = [];
-  for (const [name, s] of rows.slice(1)) {
-    if (s.performance < empty.performance) {
-      failures.push(
-        `${name}: performance ${s.performance} under the empty app's ${empty.performance}`,
-      );
+    // The static server compresses each file on its first request: one load of
+    // each page first, so that no measured run waits for that.
+    const warm = await context.newPage();
+    for (const url of [`${blank.url}/`, `${app.url}/login`]) {
+      await warm.goto(url, { waitUntil: 'networkidle' });
     }
-    if (s.accessibility < 100) failures.push(`${name}: accessibility ${s.accessibility}`);
-    if (s.practices < 100) failures.push(`${name}: best practices ${s.practices}`);
-    if (s.missed.length) console.log(`${name}: audits missed in some run: ${s.missed.join(', ')}`);
-    console.log(`${name}: largest contentful paint ${s.lcpElements.join(', ')}`);
-  }
-  console.log("limits: performance at least the empty app's, accessibility and best practices 100");
-  if (failures.length) {
-    console.error(failures.join('\n'));
-    process.exitCode = 1;
-  }
-} catch (error) {
-  console.error(error.message);
-  process.exitCode = 1;
-} finally {
-  await stand.close();
-}
+    await warm.close();
+
+    // Interleaved, so that a change in this machine's speed during the runs
+    // weighs on the three alike: signed out for each login run, signed in for
+    // each home run.
+    const runs = { blank: [], login: [], home: [] };
+    for (let i = 0; i < RUNS; i++) {
+      runs.blank.push(await audit(`${blank.url}/`, port, false));
+      await signOut(context, app.url);
+      runs.login.push(await audit(`${app.url}/login`, port, false));
+      await signIn(context, app.url);
+      runs.home.push(await audit(`${app.url}/home`, port, true));
+    }
+
+    const rows = [
+      ['empty Ionic app', summary(runs.blank)],
+      ['/login', summary(runs.login)],
+      ['/home (signed in)', summary(runs.home)],
+    ];
+    const cells = ['', 'performance', 'LCP', 'FCP', 'TBT', 'CLS', 'accessibility', 'practices'];
+    console.log(`Lighthouse, mobile, median of ${RUNS}`);
+    console.log(cells.map((cell, i) => (i === 0 ? cell.padEnd(20) : cell.padStart(14))).join(''));
+    for (const [name, s] of rows) {
+      const line = [
+        String(s.performance),
+        `${(s.lcp / 1000).toFixed(2)} s`,
+        `${(s.fcp / 1000).toFixed(2)} s`,
+        `${Math.round(s.tbt)} ms`,
+        s.cls.toFixed(3),
+        String(s.accessibility),
+        String(s.practices),
+      ];
+      console.log(name.padEnd(20) + line.map((cell) => cell.padStart(14)).join(''));
+    }
+
+    const empty = rows[0][1];
+    const failures = [];
+    for (const [name, s] of rows.slice(1)) {
+      if (s.performance < empty.performance) {
+        failures.push(
+          `${name}: performance ${s.performance} under the empty app's ${empty.performance}`,
+        );
+      }
+      if (s.accessibility < 100) failures.push(`${name}: accessibility ${s.accessibility}`);
+      if (s.practices < 100) failures.push(`${name}: best practices ${s.practices}`);
+      if (s.missed.length)
+        console.log(`${name}: audits missed in some run: ${s.missed.join(', ')}`);
+      console.log(`${name}: largest contentful paint ${s.lcpElements.join(', ')}`);
+    }
+    console.log(
+      "limits: performance at least the empty app's, accessibility and best practices 100",
+    );
+    if (failures.length) {
+      console.error(failures.join('\n'));
+      process.exitCode = 1;
+    }
+  },
+);

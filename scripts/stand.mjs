@@ -40,6 +40,22 @@ export async function startStand(name, sandbox = {}) {
   }
 }
 
+/**
+ * Runs `measure` on a stand started for it; a failure is printed and sets the
+ * exit code, and the stand is closed however it ends.
+ */
+export async function withStand(name, sandbox, measure) {
+  const stand = await startStand(name, sandbox);
+  try {
+    await measure(stand);
+  } catch (error) {
+    console.error(error.message);
+    process.exitCode = 1;
+  } finally {
+    await stand.close();
+  }
+}
+
 /** The middle value; the mean of the two middle ones for an even count. */
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);

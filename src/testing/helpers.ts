@@ -2,7 +2,9 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { onTestFinished } from 'vitest';
 import { sessionRequests } from '../app/services/session-requests';
-import type { AppSettings } from '../app/services/settings';
+import { PlainStore } from '../app/platform/plain-store';
+import { ProtectedStore } from '../app/platform/protected-store';
+import { APP_SETTINGS, type AppSettings } from '../app/services/settings';
 import { LoadingOverlay } from '../app/ui/overlays/loading';
 
 /** What the API client reads of the settings, with the built apps' time limits. */
@@ -13,6 +15,20 @@ export function apiSettings(apiBaseUrl: string): Partial<AppSettings> {
 /** The app's HTTP client, interceptors included, answered by the test's `HttpTestingController`. */
 export function backendHttp() {
   return [provideHttpClient(withInterceptors([sessionRequests])), provideHttpClientTesting()];
+}
+
+/** The real session's surroundings: the app's client under the test's control, the backend at `base`, the two stores. */
+export function sessionProviders(
+  base: string,
+  secure: MemoryStore = new MemoryStore(),
+  plain: MemoryStore = new MemoryStore(),
+) {
+  return [
+    ...backendHttp(),
+    { provide: APP_SETTINGS, useValue: apiSettings(base) },
+    { provide: ProtectedStore, useValue: secure },
+    { provide: PlainStore, useValue: plain },
+  ];
 }
 
 /** The failure a promise settles with, of the type the test expects; fails the test when it resolves. */

@@ -1,18 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { PlainStore } from '../platform/plain-store';
-import { ProtectedStore } from '../platform/protected-store';
-import {
-  apiSettings,
-  backendHttp,
-  deferred,
-  MemoryStore,
-  rejection,
-  settle,
-} from '../../testing/helpers';
+import { sessionProviders, deferred, MemoryStore, rejection, settle } from '../../testing/helpers';
 import { AppEvents } from './app-events';
 import { AuthService, MISSING_CREDENTIALS, SESSION_KEY } from './auth';
-import { APP_SETTINGS } from './settings';
 
 const BASE = 'https://escola.test/api';
 const LOGIN_URL = `${BASE}/alunos/login.json`;
@@ -29,12 +19,7 @@ function setup(stores: { secure?: MemoryStore; plain?: MemoryStore } = {}) {
   const secure = stores.secure ?? new MemoryStore();
   const plain = stores.plain ?? new MemoryStore();
   TestBed.configureTestingModule({
-    providers: [
-      ...backendHttp(),
-      { provide: APP_SETTINGS, useValue: apiSettings(BASE) },
-      { provide: ProtectedStore, useValue: secure },
-      { provide: PlainStore, useValue: plain },
-    ],
+    providers: sessionProviders(BASE, secure, plain),
   });
   return {
     auth: TestBed.inject(AuthService),

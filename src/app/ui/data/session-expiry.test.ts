@@ -3,15 +3,11 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PlainStore } from '../../platform/plain-store';
-import { ProtectedStore } from '../../platform/protected-store';
 import { AppEvents } from '../../services/app-events';
 import { AuthService, SESSION_KEY } from '../../services/auth';
 import { Backend } from '../../services/backend';
-import { APP_SETTINGS } from '../../services/settings';
 import {
-  apiSettings,
-  backendHttp,
+  sessionProviders,
   countingOverlay,
   MemoryStore,
   rejection,
@@ -40,10 +36,7 @@ async function setup() {
   const alerts = { failure: vi.fn(async () => ({ role: undefined })) };
   TestBed.configureTestingModule({
     providers: [
-      ...backendHttp(),
-      { provide: APP_SETTINGS, useValue: apiSettings(BASE) },
-      { provide: ProtectedStore, useValue: secure },
-      { provide: PlainStore, useValue: new MemoryStore() },
+      ...sessionProviders(BASE, secure),
       { provide: NavController, useValue: nav },
       { provide: Toasts, useValue: toasts },
       { provide: Alerts, useValue: alerts },

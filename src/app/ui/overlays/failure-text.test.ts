@@ -1,15 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { PlainStore } from '../../platform/plain-store';
-import { ProtectedStore } from '../../platform/protected-store';
 import { AlunosProvider } from '../../services/alunos';
 import { NO_CONNECTION, NO_REPLY_IN_TIME, SCHOOL_SYSTEM_FAILED } from '../../services/api';
 import { AulasProvider } from '../../services/aulas';
 import { AuthService } from '../../services/auth';
-import { APP_SETTINGS } from '../../services/settings';
 import { TicketsProvider } from '../../services/tickets';
-import { apiSettings, backendHttp, MemoryStore, rejection } from '../../../testing/helpers';
+import { sessionProviders, MemoryStore, rejection } from '../../../testing/helpers';
 import { failureText } from './failure-text';
 
 describe('failureText', () => {
@@ -88,12 +85,7 @@ function services() {
   const secure = new MemoryStore();
   secure.data.set('valmora_app', JSON.stringify(STUDENT));
   TestBed.configureTestingModule({
-    providers: [
-      ...backendHttp(),
-      { provide: APP_SETTINGS, useValue: apiSettings(BASE) },
-      { provide: ProtectedStore, useValue: secure },
-      { provide: PlainStore, useValue: new MemoryStore() },
-    ],
+    providers: [...sessionProviders(BASE, secure)],
   });
   return {
     http: TestBed.inject(HttpTestingController),
