@@ -16,8 +16,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { pointAppAt } from '../e2e/servers.ts';
-import { demoLogin } from '../e2e/settings.ts';
-import { median, withStand } from './stand.mjs';
+import { median, signInDemo, withStand } from './stand.mjs';
 import { isPainted, pageView, watchPaint } from './paint.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -74,11 +73,7 @@ async function signedIn(browser, appUrl) {
   try {
     await pointAppAt(context, sandboxUrl);
     const page = await context.newPage();
-    await page.goto(`${appUrl}/login`);
-    await page.locator('ion-input[name="dc_email"] input').fill(demoLogin.user);
-    await page.locator('ion-input[name="dc_senha"] input').fill(demoLogin.password);
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    await page.waitForURL(/\/home$/);
+    await signInDemo(page, appUrl);
     await page.locator('app-home .notices ion-item').first().waitFor();
     return await context.storageState();
   } finally {

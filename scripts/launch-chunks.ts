@@ -54,7 +54,7 @@ export function inlineHelpers(output: Chunk[]): void {
   const body = helpers.code.slice(0, exported.index);
   const fields = exported[1]
     .split(',')
-    .map((spec) => spec.trim().split(/\s+as\s+/))
+    .map((specifier) => specifier.trim().split(/\s+as\s+/))
     .map(([local, name = local]) => `${name}:${local}`);
   const value = `(()=>{${body};return{${fields.join(',')}}})()`;
   const from = new RegExp(
@@ -65,7 +65,7 @@ export function inlineHelpers(output: Chunk[]): void {
     chunk.code = chunk.code.replace(from, (_, specs: string) => {
       const names = specs
         .split(',')
-        .map((spec) => spec.trim().split(/\s+as\s+/))
+        .map((specifier) => specifier.trim().split(/\s+as\s+/))
         .map(([name, local = name]) => `${name}:${local}`);
       return `var{${names.join(',')}}=${value};`;
     });

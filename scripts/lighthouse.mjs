@@ -11,8 +11,8 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from '../e2e/chromium.ts';
-import { DEFAULT_SANDBOX_URL, demoLogin } from '../e2e/settings.ts';
-import { median, withStand } from './stand.mjs';
+import { DEFAULT_SANDBOX_URL } from '../e2e/settings.ts';
+import { median, signInDemo, withStand } from './stand.mjs';
 
 const RUNS = 3;
 // A folder to keep every run's full report in, for finding what a figure comes from.
@@ -86,11 +86,7 @@ function summary(runs) {
 
 async function signIn(context, appUrl) {
   const page = await context.newPage();
-  await page.goto(`${appUrl}/login`);
-  await page.locator('ion-input[name="dc_email"] input').fill(demoLogin.user);
-  await page.locator('ion-input[name="dc_senha"] input').fill(demoLogin.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.waitForURL(/\/home$/);
+  await signInDemo(page, appUrl);
   await page.close();
 }
 

@@ -34,9 +34,9 @@ const box = (left: number, top: number, right: number, bottom: number): Box => (
 function page(nodes: { name: string; box: Box; style?: Partial<PaintStyle>; in?: string }[]) {
   const screen: Node = { name: 'screen', box: box(0, 0, 400, 800), style: {}, parent: null };
   const all = [screen];
-  for (const spec of nodes) {
-    const parent = all.find((node) => node.name === (spec.in ?? 'screen'))!;
-    all.push({ name: spec.name, box: spec.box, style: spec.style ?? {}, parent });
+  for (const wanted of nodes) {
+    const parent = all.find((node) => node.name === (wanted.in ?? 'screen'))!;
+    all.push({ name: wanted.name, box: wanted.box, style: wanted.style ?? {}, parent });
   }
   const style = (node: Node) => ({ ...VISIBLE, ...node.style });
   const view = {

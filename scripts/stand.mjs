@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSandbox } from '../sandbox/server.ts';
+import { demoLogin } from '../e2e/settings.ts';
 import { startStaticServer } from '../e2e/static-server.ts';
 import { blankStarter, build, root } from './build.mjs';
 
@@ -61,4 +62,13 @@ export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Signs the demo student in on `page` from the app's login, until the home is reached. */
+export async function signInDemo(page, appUrl) {
+  await page.goto(`${appUrl}/login`);
+  await page.locator('ion-input[name="dc_email"] input').fill(demoLogin.user);
+  await page.locator('ion-input[name="dc_senha"] input').fill(demoLogin.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.waitForURL(/\/home$/);
 }
