@@ -98,6 +98,27 @@ test.describe('signing in and out', () => {
     expect(logins).toHaveLength(0);
   });
 
+  test('the launch fetches the code of the screen it opens: home with a stored session', async ({
+    page,
+  }) => {
+    // Each chunk by its name, without the build's hash.
+    const fetched = () =>
+      page
+        .locator('link[rel="modulepreload"]')
+        .evaluateAll((links) =>
+          links.map((link) =>
+            new URL((link as HTMLLinkElement).href).pathname.replace(/-[\w-]{8}\.js$/, ''),
+          ),
+        );
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await fetched()).toEqual(['/launch-shared']);
+    await signInToHome(page);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await fetched()).toEqual(['/launch-shared', '/home']);
+  });
+
   test('"Sair" signs out, shows the signed-out menu and forgets the session', async ({ page }) => {
     await signInToHome(page);
     let menu = await openMenu(page);

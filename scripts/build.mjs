@@ -13,17 +13,25 @@ export const root = join(import.meta.dirname, '..');
 export const blankStarter = join(root, 'scripts/blank-starter');
 const ng = join(root, 'node_modules/@angular/cli/bin/ng.js');
 
+/** A text constant of the app's, as its source file declares it. */
+export function appConstant(file, name) {
+  const source = readFileSync(join(root, file), 'utf8');
+  const found = source.match(new RegExp(`export const ${name} = '([^'\\\\]*)';`));
+  if (!found) throw new Error(`${file} declares no text constant ${name}`);
+  return found[1];
+}
+
 /**
- * The screens the start-up check opens: without a session, and with one. The
- * login's chunk, which home and most screens load too, is asked for at launch;
- * home's once the session is read: asked for at launch too, home's first
- * notice came a little sooner, but the start-up ran as one long task
- * (Lighthouse's total blocking time on /home 40–150 ms to 250–550 ms).
+ * The screens the start-up check opens: without a session, and with one; and
+ * where a browser keeps the session, for the launch to tell which it will be.
  */
-export const launchScreens = [
-  'src/app/screens/account/login/login.ts',
-  'src/app/screens/lessons/home/home.ts',
-];
+export const launchScreens = {
+  signedOut: 'src/app/screens/account/login/login.ts',
+  signedIn: 'src/app/screens/lessons/home/home.ts',
+  sessionKey:
+    appConstant('src/app/platform/protected-store.ts', 'WEB_PREFIX') +
+    appConstant('src/app/services/auth.ts', 'SESSION_KEY'),
+};
 
 function ngBuild(cwd, configuration, outDir) {
   const args = [ng, 'build', '--configuration', configuration];

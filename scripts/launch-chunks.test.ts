@@ -37,7 +37,11 @@ const stats = {
     'chunk-SHARED00.js': {},
   },
 };
-const screens = ['src/app/login/login.ts', 'src/app/home/home.ts'];
+const launch = {
+  signedOut: 'src/app/login/login.ts',
+  signedIn: 'src/app/home/home.ts',
+  sessionKey: 'kept_session',
+};
 /** The scripts the index.html in `dir` loads, in order. */
 const scriptsOf = (dir: string) =>
   [...readFileSync(join(dir, 'index.html'), 'utf8').matchAll(/src="([^"]+)"/g)].map(
@@ -78,59 +82,104 @@ describe('groupLaunchChunks', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('gives each launch screen one chunk with everything beyond the start-up code', async () => {
-    const named = await groupLaunchChunks(dir, stats, screens);
+  it('gives what the launch screens share one chunk and each screen its own', async () => {
+    const named = await groupLaunchChunks(dir, stats, launch);
     const main = scriptsOf(dir).at(-1)!;
 
-    const login = named['src/app/login/login.ts'];
-    const home = named['src/app/home/home.ts'];
-    for (const [screen, allowed] of [
-      [login, [main]],
-      // Home shares login's chunk, asked for at launch anyway.
-      [home, [main, login]],
-    ] as const) {
-      for (const file of imports(dir, screen)) {
-        assert.ok((allowed as readonly string[]).includes(file), `${screen} imports ${file}`);
-      }
-    }
-    assert.deepEqual(imports(dir, home), [login]);
+    const login = named['src/app/login/login.ts']!;
+    const home = named['src/app/home/home.ts']!;
+    const shared = named['shared']!;
+    // Neither waits for the other's own code, nor for a chunk found only once its own arrived.
+    assert.deepEqual(imports(dir, login).sort(), [shared, main].sort());
+    assert.deepEqual(imports(dir, home), [shared]);
+    assert.deepEqual(imports(dir, shared), []);
   });
 
   it('keeps what each screen shows and what the start-up code runs', async () => {
     const expected = await shown(before);
 
-    await groupLaunchChunks(dir, stats, screens);
+    await groupLaunchChunks(dir, stats, launch);
 
     assert.deepEqual(await shown(dir), expected);
   });
 
   it('leaves no script of the old build and no helper chunk to wait for', async () => {
-    await groupLaunchChunks(dir, stats, screens);
+    await groupLaunchChunks(dir, stats, launch);
 
     const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
     for (const name of Object.keys(built)) assert.ok(!scripts.includes(name), name);
     assert.ok(!scripts.some((name) => name.startsWith('rolldown-runtime')), scripts.join(' '));
-    // main, the launch script, login, home, account and the chunk account shares with login at most.
-    assert.ok(scripts.length <= 6, scripts.join(' '));
+    // main, the launch script, the shared chunk, login, home, account and the chunk account shares with login at most.
+    assert.ok(scripts.length <= 7, scripts.join(' '));
   });
 
-  it("asks for the login's chunk in a script before the start-up one", async () => {
-    const named = await groupLaunchChunks(dir, stats, screens);
-    const [first, main] = scriptsOf(dir);
-    assert.equal(main, scriptsOf(dir).at(-1));
-    assert.notEqual(first, main);
-    const asked: string[] = [];
-    const code = readFileSync(join(dir, first!), 'utf8').replace(/\bimport\(/g, 'ask(');
-    new Function('ask', code)((file: string) => {
-      asked.push(file);
-      return Promise.resolve();
-    });
-    assert.deepEqual(asked, [`./${named['src/app/login/login.ts']}`]);
+  describe('the script before the start-up one', () => {
+    /** What the launch script asks for: imported, and only fetched (module preloads). */
+    async function asked(storage: Partial<Storage> | 'unreadable') {
+      const named = await groupLaunchChunks(dir, stats, launch);
+      const [first, main] = scriptsOf(dir);
+      assert.equal(main, scriptsOf(dir).at(-1));
+      assert.notEqual(first, main);
+      const imported: string[] = [];
+      const fetched: string[] = [];
+      const document = {
+        createElement: () => ({}),
+        head: {
+          append: (link: { rel: string; href: string }) => fetched.push(`${link.rel} ${link.href}`),
+        },
+      };
+      const localStorage =
+        storage === 'unreadable'
+          ? {
+              getItem: () => {
+                throw new DOMException('denied', 'SecurityError');
+              },
+            }
+          : storage;
+      const code = readFileSync(join(dir, first!), 'utf8').replace(/\bimport\(/g, 'ask(');
+      new Function('ask', 'document', 'localStorage', code)(
+        (file: string) => {
+          imported.push(file);
+          return Promise.resolve();
+        },
+        document,
+        localStorage,
+      );
+      return { named, imported, fetched };
+    }
+
+    const cases = [
+      { name: 'no session kept', storage: { getItem: () => null }, signedIn: false },
+      {
+        name: 'a session kept',
+        storage: { getItem: (k: string) => (k === 'kept_session' ? '{}' : null) },
+        signedIn: true,
+      },
+      {
+        name: 'another key only',
+        storage: { getItem: (k: string) => (k === 'other' ? '{}' : null) },
+        signedIn: false,
+      },
+      { name: 'storage that cannot be read', storage: 'unreadable' as const, signedIn: false },
+    ];
+    for (const { name, storage, signedIn } of cases) {
+      it(`asks for ${signedIn ? "home's" : "the login's"} chunks with ${name}`, async () => {
+        const { named, imported, fetched } = await asked(storage);
+        const shared = `modulepreload ./${named['shared']}`;
+        if (signedIn) {
+          assert.deepEqual(imported, []);
+          assert.deepEqual(fetched, [shared, `modulepreload ./${named['src/app/home/home.ts']}`]);
+        } else {
+          assert.deepEqual(imported, [`./${named['src/app/login/login.ts']}`]);
+          assert.deepEqual(fetched, [shared]);
+        }
+      });
+    }
   });
 
   it('answers which source has no chunk', async () => {
     await assert.rejects(
-      groupLaunchChunks(dir, stats, ['src/app/gone/gone.ts']),
+      groupLaunchChunks(dir, stats, { ...launch, signedIn: 'src/app/gone/gone.ts' }),
       /no chunk has src\/app\/gone\/gone.ts/,
     );
   });

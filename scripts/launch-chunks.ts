@@ -1,11 +1,11 @@
-// The launch screens' code in one chunk each. The bundler leaves a screen's
-// code in many small chunks shared with other screens (each Ionic element, each
+// The launch screens' code in few chunks. The bundler leaves a screen's code
+// in many small chunks shared with other screens (each Ionic element, each
 // field), asked for only once the screen's chunk has arrived and named them: on
 // a slow mobile network, where every request waits its latency and six at a time
 // share the connections, the login's 17 chunks took about three times as long
-// as their bytes. A screen the app opens at launch gets everything it needs
-// beyond the start-up code in one chunk; the other screens that use part of it
-// load that chunk too.
+// as their bytes. What the screens the app opens at launch share goes into one
+// chunk, and what each needs beyond it and the start-up code into one of its
+// own; the other screens that use part of them load those chunks too.
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
@@ -76,20 +76,32 @@ export function inlineHelpers(output: Chunk[]): void {
   output.splice(output.indexOf(helpers), 1);
 }
 
+/** The screens the start-up check opens, and how the launch tells which it will be. */
+export interface LaunchScreens {
+  /** The source of the screen without a session (the login). */
+  signedOut: string;
+  /** The source of the screen with one (home). */
+  signedIn: string;
+  /** The key under which a browser keeps the session in local storage. */
+  sessionKey: string;
+}
+
 /**
- * Rebundles the scripts of a build's browser folder `dir` so that each of
- * `screens` (source paths, the first one's chunk takes what they share)
- * has one chunk of its own besides the start-up code; `stats` is the build's
- * esbuild metafile (`--stats-json`), which names the chunk of each source. The
- * start-up code keeps its modules; the index.html is pointed at the new names.
- * The first screen's chunk is asked for with the start-up script. Answers
- * the new file name of each screen's chunk.
+ * Rebundles the scripts of a build's browser folder `dir` so that the launch
+ * screens need, besides the start-up code, what they share in one chunk and
+ * each its own; `stats` is the build's esbuild metafile (`--stats-json`),
+ * which names the chunk of each source. The start-up code keeps its modules;
+ * the index.html is pointed at the new names, and a script before the
+ * start-up one asks for the chunks of the screen the launch will open.
+ * Answers the new file name of each screen's chunk, and of the shared one
+ * under `shared`.
  */
 export async function groupLaunchChunks(
   dir: string,
   stats: { outputs: Record<string, { entryPoint?: string }> },
-  screens: string[],
+  launch: LaunchScreens,
 ): Promise<Record<string, string>> {
+  const screens = [launch.signedOut, launch.signedIn];
   const chunkOf = (source: string) => {
     const found = Object.entries(stats.outputs).find(([, o]) => o.entryPoint === source);
     if (!found) throw new Error(`no chunk has ${source} as its entry`);
@@ -114,7 +126,8 @@ export async function groupLaunchChunks(
 
   // Filled once every module is known, before the chunks are formed.
   const startup = new Set<string>();
-  const owner = new Map<string, number>();
+  /** For each module beyond the start-up code: the launch screens that need it. */
+  const owners = new Map<string, Set<number>>();
   const bundle = await rolldown({
     input: entries,
     // The start-up chunk may export more, for the lazy chunks that use its modules.
@@ -134,7 +147,9 @@ export async function groupLaunchChunks(
           for (const entry of entries) for (const id of staticClosure(entry, info)) startup.add(id);
           starts.forEach((start, i) => {
             for (const id of staticClosure(start, info)) {
-              if (!startup.has(id) && !owner.has(id)) owner.set(id, i);
+              if (startup.has(id)) continue;
+              if (!owners.has(id)) owners.set(id, new Set());
+              owners.get(id)!.add(i);
             }
           });
         },
@@ -154,10 +169,16 @@ export async function groupLaunchChunks(
             test: (id: string) => startup.has(id),
             priority: screens.length + 1,
           },
+          // What both need, so that neither waits for the other's own code.
+          {
+            name: 'launch-shared',
+            test: (id: string) => owners.get(id)?.size === screens.length,
+            priority: screens.length,
+          },
           ...screens.map((source, i) => ({
             name: source.replace(/^.*\/|\.ts$/g, ''),
-            test: (id: string) => owner.get(id) === i,
-            priority: screens.length - i,
+            test: (id: string) => owners.get(id)?.size === 1 && owners.get(id)!.has(i),
+            priority: screens.length - 1 - i,
           })),
         ],
       },
@@ -200,21 +221,49 @@ export async function groupLaunchChunks(
       html = html.split(`"${chunk.facadeModuleId}"`).join(`"${chunk.fileName}"`);
     }
     starts.forEach((start, i) => {
-      if (chunk.moduleIds.includes(start)) named[screens[i]] = chunk.fileName;
+      if (chunk.moduleIds.includes(start)) named[screens[i]!] = chunk.fileName;
     });
+    if (chunk.name === 'launch-shared') named['shared'] = chunk.fileName;
   }
-  html = askWithStartup(dir, html, named[screens[0]!]!);
+  const shared = named['shared'] ? [named['shared']] : [];
+  html = askWithStartup(dir, html, {
+    sessionKey: launch.sessionKey,
+    signedOut: named[launch.signedOut]!,
+    signedIn: [...shared, named[launch.signedIn]!],
+    both: shared,
+  });
   writeFileSync(htmlFile, html);
   return named;
 }
 
 /**
- * Adds a script before the start-up one that asks for `chunk` at once: the
- * start-up code asked for it only once it had arrived and run, a whole
- * latency and more later. A failure is the navigation's to report.
+ * Adds a script before the start-up one that asks for the chunks of the screen
+ * the launch will open: the start-up code asked for them only once it had
+ * arrived and run, a whole latency and more later. A session kept in local
+ * storage means home (a record that turns out unreadable costs only the
+ * download); none, or a phone, whose store the script cannot read, the login.
+ * The login's chunk is imported, so it runs as soon as the start-up code has;
+ * home's is only fetched, as evaluating it there made the start-up one long
+ * task. A failure is the navigation's to report.
  */
-function askWithStartup(dir: string, html: string, chunk: string): string {
-  const code = `import("./${chunk}").catch(()=>{});\n`;
+function askWithStartup(
+  dir: string,
+  html: string,
+  chunks: { sessionKey: string; signedOut: string; signedIn: string[]; both: string[] },
+): string {
+  const fetchOnly = (files: string[]) =>
+    files
+      .map(
+        (file) =>
+          `document.head.append(Object.assign(document.createElement("link"),{rel:"modulepreload",href:"./${file}"}));`,
+      )
+      .join('');
+  const code = [
+    `let s=!1;try{s=localStorage.getItem(${JSON.stringify(chunks.sessionKey)})!==null}catch{}`,
+    `if(s){${fetchOnly(chunks.signedIn)}}`,
+    `else{${fetchOnly(chunks.both)}import("./${chunks.signedOut}").catch(()=>{})}`,
+    '',
+  ].join('\n');
   const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
   const name = `launch-${hash}.js`;
   writeFileSync(join(dir, name), code);
