@@ -26,7 +26,7 @@ test('the built app reaches its sandbox and is refused anything else', async ({
     expect(sandbox).toBe(200);
     // The camera's picture: at the app's own origin on a phone, a blob in a browser.
     const picture = await page.evaluate(async () => {
-      const own = await fetch('/assets/img/logo.png').then((res) => res.blob());
+      const own = await fetch('/assets/img/logo.webp').then((res) => res.blob());
       const copy = await fetch(URL.createObjectURL(own)).then((res) => res.blob());
       return [own.size > 0, copy.size === own.size];
     });
@@ -41,7 +41,7 @@ test('the built app reaches its sandbox and is refused anything else', async ({
       frame.src = '/login';
       document.body.append(frame);
       const plugin = document.createElement('object');
-      plugin.data = '/assets/img/logo.png';
+      plugin.data = '/assets/img/logo.webp';
       document.body.append(plugin);
     });
     await expect

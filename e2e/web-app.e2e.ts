@@ -51,7 +51,7 @@ test.describe('the start-up shell', () => {
       const logo = page.getByRole('img', { name: 'Valmora' });
       await expect(logo).toBeVisible();
       expect(await logo.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(
-        /\/assets\/img\/logo\.png$/,
+        /\/assets\/img\/logo\.webp$/,
       );
       const box = (await logo.boundingBox())!;
       const view = page.viewportSize()!;

@@ -1,6 +1,7 @@
 // npm run native:images: the app icon (adaptive on Android) and the splash
 // screens, light and dark, drawn from the logo and written into both native
-// projects by @capacitor/assets; Android's notification icon; and the web app's icons in public/icons/. Run it again when the logo or the theme's
+// projects by @capacitor/assets; Android's notification icon; the web app's icons in
+// public/icons/ and its logo. Run it again when the logo or the theme's
 // grounds change, and commit what it writes.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -9,7 +10,7 @@ import { join, relative } from 'node:path';
 import sharp from 'sharp';
 
 const root = join(import.meta.dirname, '..');
-const logo = join(root, 'src/assets/img/logo.png');
+const logo = join(root, 'native/logo.png');
 
 /** The speech-bubble mark at the logo's left, without the words. */
 const mark = { left: 35, top: 28, width: 152, height: 156 };
@@ -88,6 +89,17 @@ async function webIcons(): Promise<void> {
   ]);
 }
 
+/**
+ * The logo the web app shows (the splash, the login and its neighbours, the
+ * menu): the same pixels in lossless WebP, 9 kB where the PNG is 14 kB, which
+ * a phone on a slow network downloads beside the start-up code.
+ */
+async function webLogo(): Promise<void> {
+  await sharp(logo)
+    .webp({ lossless: true, quality: 100, effort: 6 })
+    .toFile(join(root, 'src/assets/img/logo.webp'));
+}
+
 /** Android's notification icon sizes: 24 dp in each density. */
 const notificationSizes = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
 
@@ -134,6 +146,7 @@ async function notificationIcons(): Promise<void> {
 }
 
 await webIcons();
+await webLogo();
 await notificationIcons();
 const work = mkdtempSync(join(tmpdir(), 'valmora-images-'));
 try {
