@@ -272,7 +272,11 @@ describe('Home dashboard', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await settle(10);
     t.fixture.detectChanges();
-    expect(refresher()).toBe(true);
+    // Its code is fetched once it is wanted.
+    await vi.waitFor(() => {
+      t.fixture.detectChanges();
+      expect(refresher()).toBe(true);
+    });
     const complete = vi.fn(async () => undefined);
     t.home.doRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
     t.fixture.detectChanges();

@@ -118,6 +118,7 @@ export class Home implements ViewWillEnter {
   /**
    * Pull-to-refresh comes with the first card and stays: the overlay covers the
    * first load anyway, and the home's first frame is a shorter task without it.
+   * Its code (10 kB) is fetched then too, not beside the start-up code.
    */
   protected readonly refresher = onceTrue(() => this.cards() > 0);
   protected readonly informativos = longList(computed(() => this.home.value().informativos));
