@@ -30,7 +30,7 @@ const COLOURS: Choice<Colour>[] = [
       [error]="error()"
       (valueChange)="typed.push($event)"
     />
-    <app-text-field label="CPF" name="cpf" placeholder="CPF" [readonly]="true" [value]="''" />
+    <app-text-field flush label="CPF" name="cpf" placeholder="CPF" [readonly]="true" [value]="''" />
     <app-textarea-field
       label="Mensagem"
       name="dc_mensagem"
@@ -46,7 +46,7 @@ const COLOURS: Choice<Colour>[] = [
       (valueChange)="chosen.push($event)"
     />
     <app-segment [options]="colours" [value]="colour()" (valueChange)="segments.push($event)" />
-    <app-date-field label="Nascimento" [date]="date()" />
+    <app-date-field flush label="Nascimento" name="nascimento" [date]="date()" />
   `,
 })
 class Host {
@@ -168,6 +168,19 @@ describe('fields', () => {
     expect(t.el.querySelectorAll('ion-segment-button')).toHaveLength(2);
     t.fire('ion-segment', 'ionChange', value);
     expect(t.host.segments).toEqual(reported);
+  });
+
+  it('name their element and take the flush look where asked, the date field too', () => {
+    const t = render();
+    const hosts = [...t.el.querySelectorAll('app-text-field, app-date-field')];
+    expect(hosts.map((host) => host.classList.contains('flush'))).toEqual([false, true, true]);
+    expect(hosts.map((host) => host.querySelector('ion-input')!.getAttribute('name'))).toEqual([
+      'dc_email',
+      'cpf',
+      'nascimento',
+    ]);
+    const date = t.el.querySelector('app-date-field ion-input') as HTMLIonInputElement;
+    expect(date.label).toBe('Nascimento');
   });
 
   it.each([
