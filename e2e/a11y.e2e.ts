@@ -67,8 +67,14 @@ const segment = (label: string, ready: (at: Context) => Promise<void>): State =>
   },
 });
 
-const firstSliding = (at: Context) =>
-  expect(at.screen().locator('ion-item-sliding').first()).toBeVisible();
+/** What shows once a screen is ready: the first of these, this text, or so many of these. */
+const firstShown = (selector: string) => (at: Context) =>
+  expect(at.screen().locator(selector).first()).toBeVisible();
+const saying = (text: string) => (at: Context) => expect(at.screen().getByText(text)).toBeVisible();
+const counting = (selector: string, count: number) => (at: Context) =>
+  expect(at.screen().locator(selector)).toHaveCount(count);
+
+const firstSliding = firstShown('ion-item-sliding');
 
 const rows: Row[] = [
   { screen: 'login', signedOut: true, open: '/login', ready: loginField },
@@ -133,7 +139,7 @@ const rows: Row[] = [
   {
     screen: 'home',
     open: '/home',
-    ready: (at) => expect(at.screen().locator('ion-card').first()).toBeVisible(),
+    ready: firstShown('ion-card'),
   },
   { screen: 'side menu', open: async ({ page }) => void (await openMenu(page)) },
   {
@@ -160,23 +166,23 @@ const rows: Row[] = [
     screen: 'schedule without lessons',
     none: 'alunos/aulas/**',
     open: '/schedule',
-    ready: (at) => expect(at.screen().getByText('Nenhuma aula encontrada')).toBeVisible(),
+    ready: saying('Nenhuma aula encontrada'),
   },
   {
     screen: 'lesson detail',
     open: '/schedule/session/50231',
-    ready: (at) => expect(at.screen().locator('.materials ion-item').first()).toBeVisible(),
+    ready: firstShown('.materials ion-item'),
   },
   {
     screen: 'feedback report, with a picture in its text',
     open: '/ebp/50209',
-    ready: (at) => expect(at.screen().locator('.html img')).toHaveCount(1),
+    ready: counting('.html img', 1),
   },
   { screen: 'folder', open: '/folder/Cursos' },
   {
     screen: 'request list',
     open: '/tickets',
-    ready: (at) => expect(at.screen().locator('.tickets ion-item').first()).toBeVisible(),
+    ready: firstShown('.tickets ion-item'),
   },
   {
     screen: 'request detail, open with its comment bar, and closed',
@@ -211,13 +217,13 @@ const rows: Row[] = [
   {
     screen: 'make-up lesson list',
     open: '/replacement',
-    ready: (at) => expect(at.screen().locator('.offers ion-item').first()).toBeVisible(),
+    ready: firstShown('.offers ion-item'),
   },
   {
     screen: 'make-up lesson list without offers, the criteria explained',
     none: 'alunos/grupos_reposicao/**',
     open: '/replacement',
-    ready: (at) => expect(at.screen().locator('.explanation li')).toHaveCount(7),
+    ready: counting('.explanation li', 7),
   },
   {
     screen: 'make-up booking, and its confirmation',
@@ -238,7 +244,7 @@ const rows: Row[] = [
   {
     screen: 'performance list',
     open: '/performance',
-    ready: (at) => expect(at.screen().locator('.month').first()).toBeVisible(),
+    ready: firstShown('.month'),
   },
   {
     screen: 'evaluation detail with its chart',
@@ -252,7 +258,7 @@ const rows: Row[] = [
   {
     screen: 'my data, and its choice of photo source',
     open: '/account',
-    ready: (at) => expect(at.screen().locator('ion-input')).toHaveCount(5),
+    ready: counting('ion-input', 5),
     then: [
       {
         state: 'its choice of photo source',
@@ -269,7 +275,7 @@ const rows: Row[] = [
   {
     screen: 'course list, each half',
     open: '/course',
-    ready: (at) => expect(at.screen().locator('ion-badge').first()).toBeVisible(),
+    ready: firstShown('ion-badge'),
     then: [
       segment('Finalizados', (at) =>
         expect(at.screen().locator('ion-badge', { hasText: 'Cancelado' })).toBeVisible(),
@@ -280,23 +286,23 @@ const rows: Row[] = [
     screen: 'course list without contracts',
     none: 'alunos/contratos/**',
     open: '/course',
-    ready: (at) => expect(at.screen().getByText('Nenhum curso encontrado')).toBeVisible(),
+    ready: saying('Nenhum curso encontrado'),
   },
   {
     screen: 'course detail with a long statement',
     open: '/course/detail/2710',
-    ready: (at) => expect(at.screen().locator('.lessons ion-item').first()).toBeVisible(),
+    ready: firstShown('.lessons ion-item'),
   },
   {
     screen: 'notices',
     open: '/notice',
-    ready: (at) => expect(at.screen().locator('ion-card').first()).toBeVisible(),
+    ready: firstShown('ion-card'),
   },
   {
     screen: 'notices without any',
     none: 'alunos/informativos.json',
     open: '/notice',
-    ready: (at) => expect(at.screen().getByText('Nenhum informativo encontrado')).toBeVisible(),
+    ready: saying('Nenhum informativo encontrado'),
   },
   {
     screen: 'support signed out, with the messages of the empty fields',
@@ -305,7 +311,7 @@ const rows: Row[] = [
       await moveTo(at.page, '/support');
       await at.screen().getByRole('button', { name: 'Enviar' }).click();
     },
-    ready: (at) => expect(at.screen().locator('.messages p')).toHaveCount(4),
+    ready: counting('.messages p', 4),
   },
   {
     screen: 'support signed in, name and e-mail locked',
@@ -317,7 +323,7 @@ const rows: Row[] = [
     screen: 'about',
     signedOut: true,
     open: '/about',
-    ready: (at) => expect(at.screen().locator('ion-item')).toHaveCount(4),
+    ready: counting('ion-item', 4),
   },
   {
     screen: 'payments, each segment, with a row uncovered',
@@ -342,7 +348,7 @@ const rows: Row[] = [
     screen: 'payments without entries',
     none: 'alunos/titulos/**',
     open: '/payments',
-    ready: (at) => expect(at.screen().getByText('Nenhum lançamento encontrado')).toBeVisible(),
+    ready: saying('Nenhum lançamento encontrado'),
   },
   {
     screen: 'bank slip',

@@ -120,22 +120,19 @@ async function shootLook(browser: Browser, look: Look, appUrl: string, sandboxUr
       await shoot(page, folder, name);
     }
 
-    await moveTo(page, '/schedule/session/50231');
-    await shoot(page, folder, '08-lesson-detail');
-    await moveTo(page, '/ebp/50210');
-    await shoot(page, folder, '09-report');
-    await moveTo(page, '/ebp/50209');
-    await shoot(page, folder, '10-report-picture');
-    await moveTo(page, '/folder/Cursos');
-    await shoot(page, folder, '11-folder');
-    await moveTo(page, '/performance');
-    await shoot(page, folder, '12-performance');
-    await moveTo(page, '/payments');
-    await shoot(page, folder, '13-payments');
-    await moveTo(page, '/tickets');
-    await shoot(page, folder, '14-tickets');
-    await moveTo(page, '/tickets/ticket/9310');
-    await shoot(page, folder, '15-ticket-detail');
+    for (const [route, name] of [
+      ['/schedule/session/50231', '08-lesson-detail'],
+      ['/ebp/50210', '09-report'],
+      ['/ebp/50209', '10-report-picture'],
+      ['/folder/Cursos', '11-folder'],
+      ['/performance', '12-performance'],
+      ['/payments', '13-payments'],
+      ['/tickets', '14-tickets'],
+      ['/tickets/ticket/9310', '15-ticket-detail'],
+    ] as const) {
+      await moveTo(page, route);
+      await shoot(page, folder, name);
+    }
   } finally {
     await context.close();
   }

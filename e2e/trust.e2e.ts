@@ -79,6 +79,15 @@ async function attach(page: Page, file: PickedFile) {
   await (await chooser).setFiles(file);
 }
 
+/** From the login to the reminder's form, the e-mail typed; answers its send button. */
+async function askReminder(page: Page, email: string) {
+  await currentPage(page).getByText('Esqueci minha senha').click();
+  await expect(page).toHaveURL(/\/esqueci$/);
+  await settled(page);
+  await currentPage(page).locator('ion-input[name="dc_email"] input').fill(email);
+  return currentPage(page).getByRole('button', { name: 'Enviar' });
+}
+
 async function signOutFromMenu(page: Page) {
   const menu = await openMenu(page);
   await menu.getByText('Sair').click();
@@ -305,11 +314,7 @@ test.describe('a thumb that taps twice', () => {
     await page.route(`${sandboxUrl}/api/alunos/esqueci.json`, async (route) => {
       await held.answer(route, 200, { message: { text: 'Enviado.', type: 'success' } });
     });
-    await currentPage(page).getByText('Esqueci minha senha').click();
-    await expect(page).toHaveURL(/\/esqueci$/);
-    await settled(page);
-    await currentPage(page).locator('ion-input input').fill('mariana.costa@exemplo.com.br');
-    await currentPage(page).getByRole('button', { name: 'Enviar' }).dblclick();
+    await (await askReminder(page, 'mariana.costa@exemplo.com.br')).dblclick();
     await page.waitForTimeout(300);
     held.release();
     await expect(page).toHaveURL(/\/login$/);
@@ -430,11 +435,7 @@ test.describe('the school’s text and values', () => {
       '/login',
     ]) {
       await page.goto(address);
-      await currentPage(page).getByText('Esqueci minha senha').click();
-      await expect(page).toHaveURL(/\/esqueci$/);
-      await settled(page);
-      await currentPage(page).locator('ion-input[name="dc_email"] input').fill('aluno@exemplo.com');
-      await currentPage(page).getByRole('button', { name: 'Enviar' }).click();
+      await (await askReminder(page, 'aluno@exemplo.com')).click();
       const toast = page.locator('ion-toast');
       await expect(toast.locator('.toast-message')).toHaveText(text);
       await expect(toast.locator('a')).toHaveCount(0);

@@ -25,6 +25,8 @@ const box = (left: number, top: number, right: number, bottom: number): Box => (
   bottom,
 });
 
+const SCREEN = box(0, 0, 400, 800);
+
 /**
  * A page 400 × 800: the screen, then `nodes` in paint order, each one the
  * child of the one named by its `in` (else of the screen). The element at a
@@ -32,7 +34,7 @@ const box = (left: number, top: number, right: number, bottom: number): Box => (
  * skips what is hidden.
  */
 function page(nodes: { name: string; box: Box; style?: Partial<PaintStyle>; in?: string }[]) {
-  const screen: Node = { name: 'screen', box: box(0, 0, 400, 800), style: {}, parent: null };
+  const screen: Node = { name: 'screen', box: SCREEN, style: {}, parent: null };
   const all = [screen];
   for (const wanted of nodes) {
     const parent = all.find((node) => node.name === (wanted.in ?? 'screen'))!;
@@ -60,6 +62,18 @@ function page(nodes: { name: string; box: Box; style?: Partial<PaintStyle>; in?:
 
 const FIELD = box(20, 100, 380, 150);
 
+/** The field inside an element of that style, the whole screen unless `around` says otherwise. */
+const fieldIn = (style: Partial<PaintStyle>, around = SCREEN) => [
+  { name: 'around', box: around, style },
+  { name: 'field', box: FIELD, in: 'around' },
+];
+
+/** The field, then an element of that style painted over the whole screen. */
+const coveredBy = (style: Partial<PaintStyle>) => [
+  { name: 'field', box: FIELD },
+  { name: 'cover', box: SCREEN, style },
+];
+
 describe('isPainted', () => {
   const cases: [string, Parameters<typeof page>[0], boolean][] = [
     ['on screen', [{ name: 'field', box: FIELD }], true],
@@ -67,71 +81,29 @@ describe('isPainted', () => {
     ['partly on screen', [{ name: 'field', box: box(20, 780, 380, 830) }], true],
     ['without a size', [{ name: 'field', box: box(20, 100, 20, 100) }], false],
     ['hidden', [{ name: 'field', box: FIELD, style: { visibility: 'hidden' } }], false],
-    [
-      'in a transparent page',
-      [
-        { name: 'page', box: box(0, 0, 400, 800), style: { opacity: '0' } },
-        { name: 'field', box: FIELD, in: 'page' },
-      ],
-      false,
-    ],
-    [
-      'in a page on its way in (nearly transparent)',
-      [
-        { name: 'page', box: box(0, 0, 400, 800), style: { opacity: '0.01' } },
-        { name: 'field', box: FIELD, in: 'page' },
-      ],
-      true,
-    ],
-    [
-      'in a part not shown',
-      [
-        { name: 'part', box: box(0, 0, 400, 800), style: { display: 'none' } },
-        { name: 'field', box: FIELD, in: 'part' },
-      ],
-      false,
-    ],
+    ['in a transparent page', fieldIn({ opacity: '0' }), false],
+    ['in a page on its way in (nearly transparent)', fieldIn({ opacity: '0.01' }), true],
+    ['in a part not shown', fieldIn({ display: 'none' }), false],
     [
       'scrolled out of a clipping content',
-      [
-        { name: 'content', box: box(0, 200, 400, 800), style: { overflowY: 'auto' } },
-        { name: 'field', box: FIELD, in: 'content' },
-      ],
+      fieldIn({ overflowY: 'auto' }, box(0, 200, 400, 800)),
       false,
     ],
     [
       'outside a content that clips only across',
-      [
-        { name: 'content', box: box(0, 200, 400, 800), style: { overflowX: 'hidden' } },
-        { name: 'field', box: FIELD, in: 'content' },
-      ],
+      fieldIn({ overflowX: 'hidden' }, box(0, 200, 400, 800)),
       true,
     ],
     [
       'partly clipped, with a cover only over the part clipped away',
       [
-        { name: 'content', box: box(0, 0, 200, 800), style: { overflowX: 'hidden' } },
-        { name: 'field', box: FIELD, in: 'content' },
+        ...fieldIn({ overflowX: 'hidden' }, box(0, 0, 200, 800)),
         { name: 'cover', box: box(200, 0, 400, 800) },
       ],
       true,
     ],
-    [
-      'covered by what is painted over it',
-      [
-        { name: 'field', box: FIELD },
-        { name: 'splash', box: box(0, 0, 400, 800) },
-      ],
-      false,
-    ],
-    [
-      'under a hidden cover',
-      [
-        { name: 'field', box: FIELD },
-        { name: 'splash', box: box(0, 0, 400, 800), style: { visibility: 'hidden' } },
-      ],
-      true,
-    ],
+    ['covered by what is painted over it', coveredBy({}), false],
+    ['under a hidden cover', coveredBy({ visibility: 'hidden' }), true],
     [
       'with its own text at its centre',
       [

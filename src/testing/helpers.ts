@@ -1,9 +1,12 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import { onTestFinished } from 'vitest';
 import { sessionRequests } from '../app/services/session-requests';
 import { PlainStore } from '../app/platform/plain-store';
 import { ProtectedStore } from '../app/platform/protected-store';
+import { AppEvents } from '../app/services/app-events';
+import { AuthService } from '../app/services/auth';
 import { APP_SETTINGS, type AppSettings } from '../app/services/settings';
 import { LoadingOverlay } from '../app/ui/overlays/loading';
 
@@ -29,6 +32,32 @@ export function sessionProviders(
     { provide: ProtectedStore, useValue: secure },
     { provide: PlainStore, useValue: plain },
   ];
+}
+
+/**
+ * A stand-in for the session as the kit reads it: the record and the stamp of
+ * `AuthService`, read when asked. `provider` goes into the test module's providers.
+ */
+export function fakeSession(initial: object | null, ready: Promise<void> = Promise.resolve()) {
+  let user = initial;
+  let stamp = 0;
+  return {
+    provider: {
+      provide: AuthService,
+      useValue: { ready, getUserInfo: () => user, sessionStamp: () => stamp },
+    },
+    /** Replaces the session record from now on. */
+    signIn: (record: object | null) => {
+      user = record;
+      stamp++;
+    },
+    /** The student signs out: no record, a new session, and `user:logout`. */
+    signOut: () => {
+      user = null;
+      stamp++;
+      TestBed.inject(AppEvents).emit('user:logout');
+    },
+  };
 }
 
 /** The failure a promise settles with, of the type the test expects; fails the test when it resolves. */

@@ -4,14 +4,12 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ExternalOpener } from '../app/platform/external-opener';
-import { AppEvents } from '../app/services/app-events';
-import { AuthService } from '../app/services/auth';
 import { APP_SETTINGS, type AppSettings } from '../app/services/settings';
 import { Alerts } from '../app/ui/overlays/alerts';
 import { LIST_SCROLLER } from '../app/ui/lists/long-list';
 import { provideIonic } from '../app/shell/ionic';
 import type { Mock } from 'vitest';
-import { countingOverlay, settle, textOf } from './helpers';
+import { countingOverlay, fakeSession, settle, textOf } from './helpers';
 
 type Navigate = (url: string) => Promise<boolean>;
 
@@ -105,8 +103,10 @@ export function renderScreen<C>(type: Type<C>, options: ScreenOptions = {}): Scr
     setDirection: vi.fn(),
   };
   const alerts = scriptedAlerts();
-  let user = options.user === undefined ? TEST_USER : options.user;
-  let stamp = 0;
+  const session = fakeSession(
+    options.user === undefined ? TEST_USER : options.user,
+    options.ready ?? Promise.resolve(),
+  );
   TestBed.configureTestingModule({
     providers: [
       // The app's own: a screen that opens a modal or a popover must list its controller.
@@ -118,14 +118,7 @@ export function renderScreen<C>(type: Type<C>, options: ScreenOptions = {}): Scr
         useValue: { snapshot: { paramMap: convertToParamMap(options.params ?? {}) } },
       },
       { provide: APP_SETTINGS, useValue: { ...TEST_SETTINGS, ...options.settings } },
-      {
-        provide: AuthService,
-        useValue: {
-          ready: options.ready ?? Promise.resolve(),
-          getUserInfo: () => user,
-          sessionStamp: () => stamp,
-        },
-      },
+      session.provider,
       // Addresses handed in as builders are built here, as the opener does.
       {
         provide: ExternalOpener,
@@ -173,15 +166,8 @@ export function renderScreen<C>(type: Type<C>, options: ScreenOptions = {}): Scr
     opener,
     nav,
     alerts,
-    signIn: (next) => {
-      user = next;
-      stamp++;
-    },
-    signOut: () => {
-      user = null;
-      stamp++;
-      TestBed.inject(AppEvents).emit('user:logout');
-    },
+    signIn: session.signIn,
+    signOut: session.signOut,
     render,
     enter: async () => {
       lifecycle('ionViewWillEnter');

@@ -21,7 +21,7 @@ import { AuthService } from '../services/auth';
 import { PushService } from '../services/push';
 import type { CurrentUser } from '../services/records';
 import { watchOverlays } from '../ui/overlays/overlay-root';
-import { SessionExpiry } from '../ui/data/session-expiry';
+import { watchSessionExpiry } from '../ui/data/session-expiry';
 import { photoUrl } from '../ui/pictures/photo';
 import { HardwareBack } from './hardware-back';
 import { menuIndexForPath } from './menu';
@@ -46,7 +46,6 @@ export class App implements OnInit, OnDestroy {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly systemUi = inject(SystemUi);
-  private readonly expiry = inject(SessionExpiry);
   private readonly back = inject(HardwareBack);
   private readonly outlet = viewChild(IonRouterOutlet, { read: ElementRef<HTMLElement> });
   private readonly document = inject(DOCUMENT);
@@ -67,6 +66,7 @@ export class App implements OnInit, OnDestroy {
 
   constructor() {
     this.initializeApp();
+    this.unsubscribe.push(watchSessionExpiry());
   }
 
   ngOnInit(): void {
@@ -76,7 +76,6 @@ export class App implements OnInit, OnDestroy {
     void this.push.pushConfig();
     void this.checkLoginStatus();
     this.listenForLoginEvents();
-    this.unsubscribe.push(this.expiry.watch());
     this.unsubscribe.push(this.back.watch(() => this.outlet()?.nativeElement));
     this.unsubscribe.push(watchOverlays(this.document));
     this.selectedIndex.set(menuIndexForPath(this.launchPath));

@@ -12,7 +12,8 @@ import { SystemUi } from '../platform/system-ui';
 import { AppEvents } from '../services/app-events';
 import { AuthService } from '../services/auth';
 import { PushService } from '../services/push';
-import { SessionExpiry } from '../ui/data/session-expiry';
+import { SESSION_EXPIRED } from '../ui/data/session-expiry';
+import { Toasts } from '../ui/overlays/toasts';
 import { deferred, settle, textOf } from '../../testing/helpers';
 import { App } from './app';
 import { HardwareBack } from './hardware-back';
@@ -60,7 +61,12 @@ describe('photoUrl', () => {
 
 describe('App shell', () => {
   function setup(stored: Promise<object | null>, order?: string[]) {
-    const auth = { isLoggedIn: vi.fn(() => stored), logout: vi.fn(async () => true) };
+    const auth = {
+      isLoggedIn: vi.fn(() => stored),
+      logout: vi.fn(async () => true),
+      getUserInfo: () => RECORD,
+      sessionStamp: () => 3,
+    };
     const push = {
       pushConfig: vi.fn(async () => undefined),
       register: vi.fn(async () => undefined),
@@ -70,8 +76,7 @@ describe('App shell', () => {
       navigateRoot: vi.fn(async (_path: string) => true),
       setDirection: vi.fn(),
     };
-    const stopExpiry = vi.fn();
-    const expiry = { watch: vi.fn(() => stopExpiry) };
+    const toasts = { show: vi.fn(async (_text: string, _position: string) => undefined) };
     const stopBack = vi.fn();
     const back = { watch: vi.fn((_outlet: () => HTMLElement | undefined) => stopBack) };
     TestBed.configureTestingModule({
@@ -83,7 +88,7 @@ describe('App shell', () => {
         { provide: AuthService, useValue: auth },
         { provide: PushService, useValue: push },
         { provide: NavController, useValue: nav },
-        { provide: SessionExpiry, useValue: expiry },
+        { provide: Toasts, useValue: toasts },
         { provide: HardwareBack, useValue: back },
         { provide: Platform, useValue: { ready: async () => 'dom' } },
         {
@@ -122,8 +127,7 @@ describe('App shell', () => {
       auth,
       push,
       nav,
-      expiry,
-      stopExpiry,
+      toasts,
       back,
       stopBack,
       events: TestBed.inject(AppEvents),
@@ -316,12 +320,18 @@ describe('App shell', () => {
     ]);
   });
 
-  it('watches for an expired session while it lives', () => {
-    const { fixture, expiry, stopExpiry } = setup(Promise.resolve(RECORD));
-    expect(expiry.watch).toHaveBeenCalledTimes(1);
-    expect(stopExpiry).not.toHaveBeenCalled();
+  it('signs out to the login with a toast when the session in use expires, while it lives', async () => {
+    const { fixture, auth, nav, toasts, events } = setup(Promise.resolve(RECORD));
+    await settle();
+    events.emit('session:expired', 3);
+    await vi.waitFor(() => expect(toasts.show).toHaveBeenCalledWith(SESSION_EXPIRED, 'top'));
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/login');
     fixture.destroy();
-    expect(stopExpiry).toHaveBeenCalledTimes(1);
+    events.emit('session:expired', 3);
+    await settle(20);
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+    expect(toasts.show).toHaveBeenCalledTimes(1);
   });
 
   it("handles Android's back button over its own outlet while it lives", () => {

@@ -1,9 +1,7 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppEvents } from '../../services/app-events';
-import { AuthService } from '../../services/auth';
-import { deferred, settle } from '../../../testing/helpers';
+import { deferred, fakeSession, settle } from '../../../testing/helpers';
 import { Alerts } from '../overlays/alerts';
 import { LoadingOverlay } from '../overlays/loading';
 import {
@@ -23,15 +21,11 @@ const USER = { CD_PESSOA: 1042, CD_FAVORECIDO: 2042, token: 'segredo' };
 function setup(initialUser: object | null = USER) {
   const ready = deferred<void>();
   const overlay = { shown: 0, closed: 0, durations: [] as unknown[] };
-  let user = initialUser;
-  let stamp = 0;
+  const session = fakeSession(initialUser, ready.promise);
   const alerts = { failure: vi.fn(async () => ({ role: undefined })) };
   TestBed.configureTestingModule({
     providers: [
-      {
-        provide: AuthService,
-        useValue: { ready: ready.promise, getUserInfo: () => user, sessionStamp: () => stamp },
-      },
+      session.provider,
       { provide: Alerts, useValue: alerts },
       {
         provide: LoadingOverlay,
@@ -56,15 +50,8 @@ function setup(initialUser: object | null = USER) {
     ready,
     overlay,
     alerts,
-    signIn: (record: object | null) => {
-      user = record;
-      stamp++;
-    },
-    signOut: () => {
-      user = null;
-      stamp++;
-      TestBed.inject(AppEvents).emit('user:logout');
-    },
+    signIn: session.signIn,
+    signOut: session.signOut,
     data: <T>(options: ScreenDataOptions<T>) =>
       runInInjectionContext(injector, () => screenData(options)),
     openData: <T>(options: SignedOutScreenDataOptions<T>) =>
@@ -74,6 +61,11 @@ function setup(initialUser: object | null = USER) {
       options?: ActionOptions,
     ) => runInInjectionContext(injector, () => screenAction(request, options)),
   };
+}
+
+/** A load that answers each call with the next of these. */
+function inTurn<T>(...replies: (T | Promise<T>)[]): () => Promise<T> {
+  return async () => replies.shift()!;
 }
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -125,28 +117,25 @@ describe('screenData', () => {
     expect(data.value()).toBe('null');
   });
 
-  it('clears the old value when a load starts, unless told to keep it', async () => {
+  it.each([
+    ['clears the old value when a load starts', {}, ''],
+    ['keeps it there when told to', { keep: true }, 'primeira'],
+  ])('%s', async (_case, options, shown) => {
     const t = setup();
     t.ready.resolve();
-    const reply = deferred<string>();
-    const replies = [Promise.resolve('primeira'), reply.promise];
-    const cleared = t.data({ initial: '', load: () => replies.shift()! });
-    await cleared.load();
-    void cleared.load();
-    expect(cleared.value()).toBe('');
-    const answers = [Promise.resolve('primeira'), new Promise<string>(() => undefined)];
-    const kept = t.data({ initial: '', keep: true, load: () => answers.shift()! });
-    await kept.load();
-    void kept.load();
-    expect(kept.value()).toBe('primeira');
+    const pending = new Promise<string>(() => undefined);
+    const data = t.data({ initial: '', ...options, load: inTurn('primeira', pending) });
+    await data.load();
+    void data.load();
+    expect(data.value()).toBe(shown);
   });
 
   it('a load with clear empties a kept value and loaded until it succeeds', async () => {
     const t = setup();
     t.ready.resolve();
     const next = deferred<string>();
-    const replies = [Promise.resolve('ativo'), next.promise, Promise.reject(new Error('500'))];
-    const data = t.data({ initial: '', keep: true, load: () => replies.shift()! });
+    const load = inTurn('ativo', next.promise, Promise.reject(new Error('500')));
+    const data = t.data({ initial: '', keep: true, load });
     await data.load();
     const cleared = data.load({ clear: true });
     expect([data.value(), data.loaded()]).toEqual(['', false]);
@@ -164,8 +153,10 @@ describe('screenData', () => {
     const t = setup();
     t.ready.resolve();
     const replies = { first: deferred<string>(), second: deferred<string>() };
-    const queue = [replies.first.promise, replies.second.promise];
-    const data = t.data({ initial: '', load: () => queue.shift()! });
+    const data = t.data({
+      initial: '',
+      load: inTurn(replies.first.promise, replies.second.promise),
+    });
     const loads = [data.load(), data.load()];
     for (const name of order) {
       replies[name as 'first' | 'second'].resolve(name);
@@ -180,8 +171,7 @@ describe('screenData', () => {
     const t = setup();
     t.ready.resolve();
     const old = deferred<string>();
-    const queue = [old.promise, Promise.resolve('novo')];
-    const data = t.data({ initial: '', load: () => queue.shift()! });
+    const data = t.data({ initial: '', load: inTurn(old.promise, 'novo') });
     const first = data.load();
     await data.load();
     old.reject(new Error('tarde'));
@@ -194,8 +184,7 @@ describe('screenData', () => {
   it('loaded stays true after a later failure', async () => {
     const t = setup();
     t.ready.resolve();
-    const queue = [Promise.resolve(1), Promise.reject(new Error('500'))];
-    const data = t.data({ initial: 0, load: () => queue.shift()! });
+    const data = t.data({ initial: 0, load: inTurn(1, Promise.reject(new Error('500'))) });
     await data.load();
     await data.load();
     expect([data.value(), data.status(), data.loaded()]).toEqual([0, 'failed', true]);
@@ -229,8 +218,7 @@ describe('screenData', () => {
   it('runs one load without the overlay when asked, the next one with it again', async () => {
     const t = setup();
     t.ready.resolve();
-    const replies = ['antes', 'depois', 'de novo'];
-    const data = t.data({ initial: '', keep: true, load: async () => replies.shift()! });
+    const data = t.data({ initial: '', keep: true, load: inTurn('antes', 'depois', 'de novo') });
     await data.load();
     await data.load({ overlay: false });
     expect([data.value(), t.overlay.shown]).toEqual(['depois', 1]);

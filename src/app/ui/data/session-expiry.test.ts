@@ -15,7 +15,7 @@ import {
 } from '../../../testing/helpers';
 import { Alerts } from '../overlays/alerts';
 import { type ActionOptions, screenAction } from './screen-data';
-import { SESSION_EXPIRED, SessionExpiry } from './session-expiry';
+import { SESSION_EXPIRED, watchSessionExpiry } from './session-expiry';
 import { Toasts } from '../overlays/toasts';
 
 const BASE = 'https://escola.test/api';
@@ -47,7 +47,7 @@ async function setup() {
   const http = TestBed.inject(HttpTestingController);
   const events = TestBed.inject(AppEvents);
   events.on('user:logout', () => steps.push('logout'));
-  const stop = TestBed.inject(SessionExpiry).watch();
+  const stop = TestBed.runInInjectionContext(watchSessionExpiry);
   const injector = TestBed.inject(Injector);
 
   const signIn = async (record: object) => {
@@ -78,7 +78,7 @@ async function setup() {
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 
-describe('SessionExpiry', () => {
+describe('watchSessionExpiry', () => {
   it('four requests refused together: one sign-out, one root move, one toast', async () => {
     const t = await setup();
     expect(t.secure.data.has(SESSION_KEY)).toBe(true);

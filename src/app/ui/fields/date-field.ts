@@ -1,7 +1,7 @@
-import { Component, booleanAttribute, computed, input } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { formatDateText, type DatePattern } from '../format/format';
-import { FIELD_STYLES } from './field';
+import { FIELD_STYLES, FieldFrame } from './field';
 import { InputElement } from './input-element';
 
 /** A date shown in a field's frame, read-only: the backend's text in a pattern. */
@@ -20,13 +20,9 @@ import { InputElement } from './input-element';
     </ion-item>
   `,
   styles: FIELD_STYLES,
-  host: { '[class.flush]': 'flush()' },
 })
-export class DateField {
-  readonly label = input.required<string>();
+export class DateField extends FieldFrame {
   readonly date = input<unknown>(null);
   readonly pattern = input<DatePattern>('dd/MM/yyyy');
-  readonly name = input('');
-  readonly flush = input(false, { transform: booleanAttribute });
   protected readonly text = computed(() => formatDateText(this.date(), this.pattern()));
 }

@@ -1,9 +1,10 @@
-import { Component, signal } from '@angular/core';
+import { Component, type Type, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { registerLocaleData } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
 import { textOf } from '../../../testing/helpers';
+import { screenForm } from '../forms/screen-form';
 import { type Choice } from './field';
 import { Segment } from './segment';
 import { SelectField } from './select-field';
@@ -30,7 +31,7 @@ const COLOURS: Choice<Colour>[] = [
       [error]="error()"
       (valueChange)="typed.push($event)"
     />
-    <app-text-field label="CPF" name="cpf" placeholder="CPF" [readonly]="true" [value]="''" />
+    <app-text-field flush label="CPF" name="cpf" placeholder="CPF" [readonly]="true" [value]="''" />
     <app-textarea-field
       label="Mensagem"
       name="dc_mensagem"
@@ -46,7 +47,7 @@ const COLOURS: Choice<Colour>[] = [
       (valueChange)="chosen.push($event)"
     />
     <app-segment [options]="colours" [value]="colour()" (valueChange)="segments.push($event)" />
-    <app-date-field label="Nascimento" [date]="date()" />
+    <app-date-field flush label="Nascimento" name="nascimento" [date]="date()" />
   `,
 })
 class Host {
@@ -60,9 +61,42 @@ class Host {
   readonly segments: Colour[] = [];
 }
 
-function render() {
+/** Fields bound to a form, each through its `field`. */
+@Component({
+  imports: [SelectField, TextField, TextareaField],
+  template: `
+    <app-text-field label="Usuário" name="dc_email" required [field]="form.field('dc_email')" />
+    <app-textarea-field
+      label="Mensagem"
+      name="dc_mensagem"
+      required
+      [field]="form.field('dc_mensagem')"
+    />
+    <app-select-field label="Cor" name="cor" [options]="colours" [field]="form.field('cor')" />
+  `,
+})
+class FormHost {
+  readonly colours = COLOURS;
+  readonly form = screenForm({
+    initial: { dc_email: '', dc_mensagem: '', cor: 'azul' },
+    checks: [
+      { field: 'dc_email', message: 'Informe seu e-mail' },
+      { field: 'dc_mensagem', message: 'Descreva sua solicitação' },
+    ],
+  });
+}
+
+/** The description as a control carries it: on the element, or on Ionic's input once hydrated. */
+const describedBy = (control: Element) =>
+  control.getAttribute('aria-describedby') ??
+  control.querySelector('input, textarea')?.getAttribute('aria-describedby') ??
+  null;
+const invalid = (control: Element) =>
+  ['ion-invalid', 'ion-touched'].filter((name) => control.classList.contains(name));
+
+function render<H = Host>(type: Type<H> = Host as Type<H>) {
   TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'md' })] });
-  const fixture = TestBed.createComponent(Host);
+  const fixture = TestBed.createComponent(type);
   fixture.detectChanges();
   const el: HTMLElement = fixture.nativeElement;
   const fire = (selector: string, name: string, value: unknown) =>
@@ -130,26 +164,74 @@ describe('fields', () => {
 
   it('show a message beneath the field only while there is one, tied to the field', async () => {
     const t = render();
-    const control = t.el.querySelector('app-text-field ion-input') as HTMLElement;
-    /** The description as the control carries it: on the element, or on Ionic's input once hydrated. */
-    const describedBy = () =>
-      control.getAttribute('aria-describedby') ??
-      control.querySelector('input')?.getAttribute('aria-describedby') ??
-      null;
-    const invalid = () =>
-      ['ion-invalid', 'ion-touched'].filter((name) => control.classList.contains(name));
+    const control = t.el.querySelector('app-text-field ion-input')!;
     expect(t.el.querySelector('app-text-field .field-error')).toBeNull();
-    expect(invalid()).toEqual([]);
+    expect(invalid(control)).toEqual([]);
     t.host.error.set('Informe seu e-mail');
     t.fixture.detectChanges();
     const message = t.el.querySelector('app-text-field .field-error')!;
     expect(textOf(message)).toBe('Informe seu e-mail');
-    expect(describedBy()).toBe(message.id);
+    expect(describedBy(control)).toBe(message.id);
     expect(message.id).toMatch(/^field-error-\d+$/);
-    expect(invalid()).toEqual(['ion-invalid', 'ion-touched']);
+    expect(invalid(control)).toEqual(['ion-invalid', 'ion-touched']);
     t.host.error.set(null);
     t.fixture.detectChanges();
-    expect(invalid()).toEqual([]);
+    expect(invalid(control)).toEqual([]);
+  });
+
+  it("bound to a form's field: show its value and write every edit into it", () => {
+    const t = render(FormHost);
+    t.host.form.patch({ dc_email: 'aluno@exemplo.com', dc_mensagem: 'Oi', cor: 'verde' });
+    t.fixture.detectChanges();
+    const value = (selector: string) => (t.el.querySelector(selector) as HTMLInputElement).value;
+    expect(['ion-input', 'ion-textarea', 'ion-select'].map(value)).toEqual([
+      'aluno@exemplo.com',
+      'Oi',
+      'verde',
+    ]);
+    t.fire('ion-input', 'ionInput', 'outro@exemplo.com');
+    t.fire('ion-textarea', 'ionInput', null);
+    t.fire('ion-select', 'ionChange', 'azul');
+    expect(t.host.form.value()).toEqual({
+      dc_email: 'outro@exemplo.com',
+      dc_mensagem: '',
+      cor: 'azul',
+    });
+  });
+
+  it("bound to a form's field: its message once a submission was tried, tied to its control", async () => {
+    const t = render(FormHost);
+    const controls = [...t.el.querySelectorAll('ion-input, ion-textarea, ion-select')];
+    /** Each control's message, whether the control is described by it, and its marks. */
+    const shown = () =>
+      controls.map((control) => {
+        const field = control.closest('app-text-field, app-textarea-field, app-select-field')!;
+        const message = field.querySelector('.field-error');
+        return message
+          ? [textOf(message), describedBy(control) === message.id, invalid(control)]
+          : invalid(control);
+      });
+    const marked = ['ion-invalid', 'ion-touched'];
+    expect(shown()).toEqual([[], [], []]);
+    await t.host.form.submit(null, async () => true);
+    t.fixture.detectChanges();
+    expect(shown()).toEqual([
+      ['Informe seu e-mail', true, marked],
+      ['Descreva sua solicitação', true, marked],
+      [],
+    ]);
+    t.fire('ion-input', 'ionInput', 'aluno@exemplo.com');
+    t.fixture.detectChanges();
+    expect(shown()).toEqual([[], ['Descreva sua solicitação', true, marked], []]);
+  });
+
+  it.each([
+    ['marked required by the attribute alone', FormHost, [true, true, false]],
+    ['not required unless marked', Host, [false, false, false]],
+  ])('fields are %s', (_case, type, required) => {
+    const t = render<object>(type);
+    const elements = [...t.el.querySelectorAll('ion-input, ion-textarea, ion-select')];
+    expect(elements.slice(0, 3).map((e) => (e as HTMLIonInputElement).required)).toEqual(required);
   });
 
   it('the select reports the chosen value and lists its options', () => {
@@ -168,6 +250,19 @@ describe('fields', () => {
     expect(t.el.querySelectorAll('ion-segment-button')).toHaveLength(2);
     t.fire('ion-segment', 'ionChange', value);
     expect(t.host.segments).toEqual(reported);
+  });
+
+  it('name their element and take the flush look where asked, the date field too', () => {
+    const t = render();
+    const hosts = [...t.el.querySelectorAll('app-text-field, app-date-field')];
+    expect(hosts.map((host) => host.classList.contains('flush'))).toEqual([false, true, true]);
+    expect(hosts.map((host) => host.querySelector('ion-input')!.getAttribute('name'))).toEqual([
+      'dc_email',
+      'cpf',
+      'nascimento',
+    ]);
+    const date = t.el.querySelector('app-date-field ion-input') as HTMLIonInputElement;
+    expect(date.label).toBe('Nascimento');
   });
 
   it.each([

@@ -13,23 +13,23 @@ import { SelectElement } from './select-element';
       <ion-select
         class="label-primary"
         [attr.aria-describedby]="errorId"
-        [class.ion-invalid]="!!error()"
-        [class.ion-touched]="!!error()"
+        [class.ion-invalid]="!!message()"
+        [class.ion-touched]="!!message()"
         [labelPlacement]="labelPlacement()"
         [label]="label()"
         [name]="name()"
         [required]="required()"
-        [value]="value()"
+        [value]="current()"
         [placeholder]="placeholder()"
-        (changed)="valueChange.emit($event)"
+        (changed)="edited($event)"
       >
         @for (option of options(); track option.value) {
           <ion-select-option [value]="option.value">{{ option.label }}</ion-select-option>
         }
       </ion-select>
     </ion-item>
-    @if (error(); as error) {
-      <p class="field-error" [id]="errorId">{{ error }}</p>
+    @if (message(); as message) {
+      <p class="field-error" [id]="errorId">{{ message }}</p>
     }
   `,
   styles: FIELD_STYLES,

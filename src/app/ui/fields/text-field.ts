@@ -14,8 +14,8 @@ import { InputElement } from './input-element';
       <ion-input
         class="label-primary"
         [attr.aria-describedby]="errorId"
-        [class.ion-invalid]="!!error()"
-        [class.ion-touched]="!!error()"
+        [class.ion-invalid]="!!message()"
+        [class.ion-touched]="!!message()"
         [labelPlacement]="labelPlacement()"
         [label]="label()"
         [type]="type()"
@@ -27,12 +27,12 @@ import { InputElement } from './input-element';
         [required]="required()"
         [readonly]="readonly()"
         [placeholder]="placeholder()"
-        [value]="value()"
-        (changed)="valueChange.emit($event)"
+        [value]="current()"
+        (changed)="edited($event)"
       />
     </ion-item>
-    @if (error(); as error) {
-      <p class="field-error" [id]="errorId">{{ error }}</p>
+    @if (message(); as message) {
+      <p class="field-error" [id]="errorId">{{ message }}</p>
     }
   `,
   styles: FIELD_STYLES,

@@ -12,8 +12,8 @@ import { TextareaElement } from './textarea-element';
       <ion-textarea
         class="label-primary"
         [attr.aria-describedby]="errorId"
-        [class.ion-invalid]="!!error()"
-        [class.ion-touched]="!!error()"
+        [class.ion-invalid]="!!message()"
+        [class.ion-touched]="!!message()"
         [labelPlacement]="labelPlacement()"
         [label]="hideLabel() ? undefined : label()"
         [attr.aria-label]="hideLabel() ? label() : null"
@@ -23,12 +23,12 @@ import { TextareaElement } from './textarea-element';
         [autoGrow]="true"
         [required]="required()"
         [maxlength]="maxlength()"
-        [value]="value()"
-        (changed)="valueChange.emit($event)"
+        [value]="current()"
+        (changed)="edited($event)"
       />
     </ion-item>
-    @if (error(); as error) {
-      <p class="field-error" [id]="errorId">{{ error }}</p>
+    @if (message(); as message) {
+      <p class="field-error" [id]="errorId">{{ message }}</p>
     }
   `,
   styles: FIELD_STYLES,

@@ -35,8 +35,36 @@ describe('screenForm', () => {
     const send = vi.fn(async () => true);
     await f.submit(null, send);
     expect(f.messages()).toEqual(messages);
-    expect(f.error('nome')).toBe(messages.includes('Informe seu nome') ? 'Informe seu nome' : null);
+    expect(f.field('nome').error()).toBe(
+      messages.includes('Informe seu nome') ? 'Informe seu nome' : null,
+    );
     expect(send).toHaveBeenCalledTimes(messages.length === 0 ? 1 : 0);
+  });
+
+  it("a field's binding reads and edits its value, the same binding on every call", () => {
+    const f = form();
+    const nome = f.field('nome');
+    expect(f.field('nome')).toBe(nome);
+    expect(nome.value()).toBe('');
+    nome.set('Mariana');
+    expect(f.value()).toEqual({ ...EMPTY, nome: 'Mariana' });
+    f.patch({ nome: 'Mariana Costa', telefone: '11 90000-1111' });
+    expect([nome.value(), f.field('telefone').value()]).toEqual(['Mariana Costa', '11 90000-1111']);
+  });
+
+  it.each<[string, boolean | undefined, (string | null)[]]>([
+    ['beneath each field that failed, until it is filled', undefined, ['Informe seu nome', null]],
+    ['only together, where they are shown together', false, [null, null]],
+  ])('the messages show %s', async (_case, messagesBeneath, beneath) => {
+    const f = form({ messagesBeneath });
+    const fields = [f.field('nome'), f.field('telefone')];
+    expect(fields.map((field) => field.error())).toEqual([null, null]);
+    await f.submit(null, async () => true);
+    expect(fields.map((field) => field.error())).toEqual(beneath);
+    expect(f.messages()).toEqual(['Informe seu nome', 'Descreva sua solicitação']);
+    fields[0].set('Mariana');
+    expect(fields.map((field) => field.error())).toEqual([null, null]);
+    expect(f.messages()).toEqual(['Descreva sua solicitação']);
   });
 
   it('a submission passing its checks drops the messages; the form element does not reload the page', async () => {

@@ -1,6 +1,7 @@
 import { type Signal, computed, signal } from '@angular/core';
 import { oneAtATime } from '../data/screen-data';
 import { type Draft, draft, sessionState } from '../data/session-scope';
+import type { FieldBinding } from '../fields/field';
 
 /** A check of a form: its field may not be empty (blanks pass), or `message` shows. */
 export interface FormCheck<F> {
@@ -21,6 +22,11 @@ export interface ScreenFormOptions<F> {
   everyTap?: boolean;
   /** The fields that leave the form once it went (all by default). */
   clearsOnSend?: readonly (keyof F & string)[];
+  /**
+   * False: no message beneath a field; the screen shows `messages()` together
+   * instead (support's live region).
+   */
+  messagesBeneath?: boolean;
 }
 
 /** A form of text fields: their values, their checks, its submission. */
@@ -30,8 +36,11 @@ export interface ScreenForm<F> {
   readonly submitted: Signal<boolean>;
   /** The messages of the failed checks, once a submission was tried. */
   readonly messages: Signal<string[]>;
-  /** The field's message once a submission was tried, or null. */
-  error(field: keyof F & string): string | null;
+  /**
+   * One field, for a field of the kit to bind (`[field]="form.field('dc_email')"`):
+   * its value, its message once a submission was tried (or null), its edits.
+   */
+  field(name: keyof F & string): FieldBinding;
   set(field: keyof F & string, value: F[keyof F & string]): void;
   patch(values: Partial<F>): void;
   /** At a screen's entry: the draft as kept, no messages. */
@@ -83,13 +92,34 @@ export function screenForm<F extends { [K in keyof F]: string }>(
   const once = oneAtATime(run);
   const everyTap = signal(0);
 
+  const set = (field: keyof F & string, value: F[keyof F & string]) =>
+    kept.set({ ...kept.value(), [field]: value });
+  const beneath = options.messagesBeneath ?? true;
+  // The same binding on every call, so that a template's call hands its field no new input.
+  const bound = new Map<keyof F & string, FieldBinding>();
+  const field = (name: keyof F & string): FieldBinding => {
+    let binding = bound.get(name);
+    if (!binding) {
+      binding = {
+        value: computed(() => kept.value()[name]),
+        error: computed(() =>
+          beneath && submitted()
+            ? (failed().find((check) => check.field === name)?.message ?? null)
+            : null,
+        ),
+        set: (value) => set(name, value as F[keyof F & string]),
+      };
+      bound.set(name, binding);
+    }
+    return binding;
+  };
+
   return {
     value: kept.value,
     submitted: submitted.asReadonly(),
     messages,
-    error: (field) =>
-      submitted() ? (failed().find((check) => check.field === field)?.message ?? null) : null,
-    set: (field, value) => kept.set({ ...kept.value(), [field]: value }),
+    field,
+    set,
     patch: (values) => kept.set({ ...kept.value(), ...values }),
     restore: () => {
       kept.restore();

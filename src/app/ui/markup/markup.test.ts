@@ -24,16 +24,6 @@ describe('withImageAlts', () => {
     expect(withImageAlts(markup)).toBe(expected);
   });
 
-  it.each([
-    ['a picture with its own text', '<img src="a.png" alt="Mapa da escola">'],
-    ['a picture already marked as decoration', '<img src="a.png" alt="">'],
-    ['markup without pictures, kept to the character', '<p>Use <b>since</b> &amp; <i>for</i><br>'],
-    ['the word img in the text', '<p>&lt;img&gt; não é uma imagem</p>'],
-    ['no text at all', ''],
-  ])('leaves %s as it is', (_case, markup) => {
-    expect(withImageAlts(markup)).toBe(markup);
-  });
-
   it('leaves active content as it came, for the sanitiser to drop', () => {
     expect(withImageAlts('<img src="x" onerror="alert(1)"><script>alert(2)</script>')).toBe(
       '<img src="x" onerror="alert(1)" alt=""><script>alert(2)</script>',
@@ -62,13 +52,21 @@ describe('schoolMarkup', () => {
   ])('drops %s', (_case, markup, expected) => {
     expect(schoolMarkup(markup)).toBe(expected);
   });
+});
 
+describe('withImageAlts and schoolMarkup', () => {
   it.each([
+    ['a picture with its own text', '<img src="a.png" alt="Mapa da escola">'],
+    ['a picture already marked as decoration', '<img src="a.png" alt="">'],
+    [
+      'markup without pictures or attributes, to the character',
+      '<p>Use <b>since</b> &amp; <i>for</i><br>',
+    ],
+    ['the word img in the text', '<p>&lt;img&gt; não é uma imagem</p>'],
     ['the words class= in the text', '<p>class="ion-page" é só texto</p>'],
-    ['markup without attributes', '<p>Use <b>since</b> &amp; <i>for</i><br>'],
     ['no text at all', ''],
-  ])('leaves %s as it is', (_case, markup) => {
-    expect(schoolMarkup(markup)).toBe(markup);
+  ])('leave %s as it is', (_case, markup) => {
+    expect([withImageAlts(markup), schoolMarkup(markup)]).toEqual([markup, markup]);
   });
 });
 

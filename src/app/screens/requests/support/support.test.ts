@@ -129,7 +129,7 @@ describe('Support screen', () => {
       ['Informe um endereço de e-mail válido'],
     ],
   ])(
-    '%s: shows the messages of the empty fields and sends nothing',
+    '%s: shows the messages of the empty fields together, none beneath a field, and sends nothing',
     async (_, user, typed, shown) => {
       const t = setup({ user });
       await t.enter();
@@ -137,6 +137,7 @@ describe('Support screen', () => {
       expect(t.messages()).toEqual([]);
       await t.submit();
       expect(t.messages()).toEqual(shown);
+      expect(t.el.querySelectorAll('.field-error')).toHaveLength(0);
       expect(t.alunos.contato).not.toHaveBeenCalled();
     },
   );

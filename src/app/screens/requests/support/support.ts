@@ -42,6 +42,8 @@ export class Support implements ViewWillEnter {
     ],
     // Kept until the message has gone, and kept if the student went on typing meanwhile.
     clearsOnSend: ['dc_mensagem'],
+    // Shown together in the live region, which announces them.
+    messagesBeneath: false,
   });
   /** The session record, read at each entry like any screen's data; none signed out. */
   protected readonly session = screenData<CurrentUser | null>({
