@@ -63,12 +63,15 @@ interface Kind {
   name: string;
   /** The request fails: what the screen shows is the failed load's (or send's). */
   failure?: true;
-  /** What the failure alert of a failed send says. */
-  alert?: string;
   /** The reply, from the real one where it keeps its shape. */
   reply: (real: () => Promise<Json>) => Promise<Reply>;
   /** What a screen that loads shows then, unless its row says otherwise. */
   shows?: Outcome;
+  /**
+   * What a send ends in then, unless its row says otherwise: a failure's
+   * alert; without one, what the real reply ends in.
+   */
+  sent?: SendOutcome;
 }
 
 /**
@@ -78,6 +81,36 @@ interface Kind {
  */
 type Check = (shown: string[], real: string[]) => void;
 type Outcome = 'nothing' | 'empty' | Check;
+
+/**
+ * What the student sees once a send has ended, in this order: `alert` (the
+ * failure alert "Atenção" with this text, or the screen's own), closed with
+ * its "OK"; `toast`; then the screen at `path` (the sending one unless named).
+ * Still on the sending screen, each field of `cleared` is empty and every other
+ * typed field keeps its text. `{}`: nothing shows, nothing moves, the text stays.
+ */
+interface SendOutcome {
+  alert?: string | { header: string; message: string };
+  toast?: string | RegExp;
+  path?: string;
+  cleared?: string[];
+}
+
+const NOTHING: SendOutcome = {};
+const SYSTEM_FAILED: SendOutcome = { alert: SCHOOL_SYSTEM_FAILED };
+
+/** The replies a confirmation is read as empty from: null, a list, a record without its message. */
+const emptyReplies = (outcome: SendOutcome) => ({
+  null: outcome,
+  'a list for a record, a record for a list': outcome,
+  'missing keys': outcome,
+});
+
+/** A confirmation whose text is no text: the screen's own words instead. */
+const noTextOfItsOwn = (outcome: SendOutcome) => ({
+  'numbers where text': outcome,
+  'objects where strings': outcome,
+});
 
 const rowsOf = (shown: string[]) => shown.filter((item) => /^ion-(item|card)$/.test(item));
 
@@ -125,16 +158,22 @@ const kinds: Kind[] = [
   {
     name: 'HTTP 500 with a body',
     failure: true,
-    alert: SCHOOL_SYSTEM_FAILED,
+    // A message that is no BackendMessage is not the school's text.
+    sent: SYSTEM_FAILED,
     reply: async () => ({ status: 500, body: '{"message":"Erro"}' }),
   },
   {
     name: 'HTTP 500 without a body',
     failure: true,
-    alert: SCHOOL_SYSTEM_FAILED,
+    sent: SYSTEM_FAILED,
     reply: async () => ({ status: 500, body: '' }),
   },
-  { name: 'network down', failure: true, alert: NO_CONNECTION, reply: async () => 'abort' },
+  {
+    name: 'network down',
+    failure: true,
+    sent: { alert: NO_CONNECTION },
+    reply: async () => 'abort',
+  },
   { name: 'null', reply: async () => json(null), shows: 'empty' },
   {
     name: 'a list for a record, a record for a list',
@@ -188,6 +227,18 @@ const kinds: Kind[] = [
   },
 ];
 
+/** A screen that sends: what the student types and taps, and what each reply ends in. */
+interface Sending {
+  /** The text typed into each field, by name, before the tap. */
+  typed?: Record<string, string>;
+  /** The tap that sends, and its confirmation where it asks for one. */
+  act: (page: Page) => Promise<void>;
+  /** What the real reply ends in, and so every kind the screen reads as it. */
+  success: SendOutcome;
+  /** What a kind ends in, where that is neither the kind's own outcome nor `success`. */
+  sent?: Record<string, SendOutcome>;
+}
+
 interface Screen {
   name: string;
   /** The screen's route, or where to find it from the signed-in home. */
@@ -195,14 +246,9 @@ interface Screen {
   /** The requests of its load (or of its action), as URL patterns under the API. */
   requests: RegExp;
   signedOut?: boolean;
-  /** What a student does to send the request, for a screen that loads nothing. */
-  act?: (page: Page) => Promise<void>;
-  /** Fields the student filled, by name, whose text a failed send must keep. */
-  kept?: Record<string, string>;
-  /**
-   * What a failed load leaves on the screen: nothing below the header, or the
-   * screen's own check. (A failed send always ends in the alert "Atenção".)
-   */
+  /** For a screen that loads nothing: its send, in place of a load. */
+  send?: Sending;
+  /** What a failed load leaves on the screen: nothing below the header, or the screen's own check. */
   failed?: 'nothing' | ((screen: Locator) => Promise<void>);
   /** What the screen shows for an empty answer: its empty line, or nothing. */
   empty?: string;
@@ -211,11 +257,25 @@ interface Screen {
   modes?: string[];
 }
 
-const fill = (page: Page, field: string, text: string) =>
-  currentPage(page).locator(`[name="${field}"]`).locator('input, textarea').fill(text);
+const field = (page: Page, name: string) =>
+  currentPage(page).locator(`[name="${name}"]`).locator('input, textarea');
 
 const press = (page: Page, name: string) =>
   currentPage(page).getByRole('button', { name, exact: true }).click();
+
+async function send(page: Page, { typed = {}, act }: Sending) {
+  for (const [name, text] of Object.entries(typed)) await field(page, name).fill(text);
+  await act(page);
+}
+
+/** The backend did not know the student: no person code. */
+const UNKNOWN_STUDENT: SendOutcome = { toast: 'E-mail ou senha inválidos' };
+
+const BOOKED_MESSAGE =
+  'Uma nova reposição somente poderá ser agendada após a realização desta. Caso não possa ' +
+  'comparecer à aula, efetue o cancelamento com 24 horas úteis de antecedência.';
+
+const TICKET_FIELDS = ['dc_resumo', 'dc_solicitacao'];
 
 const screens: Screen[] = [
   {
@@ -223,11 +283,19 @@ const screens: Screen[] = [
     path: '/login',
     signedOut: true,
     requests: /alunos\/login\.json$/,
-    kept: { dc_email: 'aluno', dc_senha: 'valmora' },
-    act: async (page) => {
-      await fill(page, 'dc_email', 'aluno');
-      await fill(page, 'dc_senha', 'valmora');
-      await press(page, 'Entrar');
+    send: {
+      typed: { dc_email: 'aluno', dc_senha: 'valmora' },
+      act: (page) => press(page, 'Entrar'),
+      success: { path: '/home' },
+      sent: {
+        null: UNKNOWN_STUDENT,
+        'a list for a record, a record for a list': UNKNOWN_STUDENT,
+        // A person code with no token of text, or a code of no digits: no
+        // session to send a request with.
+        ...noTextOfItsOwn(SYSTEM_FAILED),
+        'missing keys': SYSTEM_FAILED,
+        'text where numbers': SYSTEM_FAILED,
+      },
     },
   },
   {
@@ -235,10 +303,21 @@ const screens: Screen[] = [
     path: '/esqueci',
     signedOut: true,
     requests: /alunos\/esqueci\.json$/,
-    kept: { dc_email: 'mariana.costa@exemplo.com.br' },
-    act: async (page) => {
-      await fill(page, 'dc_email', 'mariana.costa@exemplo.com.br');
-      await press(page, 'Enviar');
+    send: {
+      typed: { dc_email: 'mariana.costa@exemplo.com.br' },
+      act: (page) => press(page, 'Enviar'),
+      // Over the login screen.
+      success: {
+        toast: 'Enviamos um lembrete de senha para mariana.costa@exemplo.com.br.',
+        path: '/login',
+      },
+      sent: {
+        ...emptyReplies(NOTHING),
+        ...noTextOfItsOwn({
+          toast: 'Um lembrete de senha foi enviado ao seu email!',
+          path: '/login',
+        }),
+      },
     },
   },
   {
@@ -328,12 +407,20 @@ const screens: Screen[] = [
     name: 'make-up booking, the booking',
     path: '/replacement/session/60411',
     requests: /alunos\/insere_reposicao\.json$/,
-    act: async (page) => {
-      await press(page, 'Agendar Reposição');
-      const confirm = page.locator('ion-alert', { hasText: 'Reposição de Aula' });
-      await settled(page);
-      await confirm.getByRole('button', { name: 'Sim' }).click();
-      await expect(confirm).toHaveCount(0);
+    send: {
+      act: async (page) => {
+        await press(page, 'Agendar Reposição');
+        const confirm = page.locator('ion-alert', { hasText: 'Reposição de Aula' });
+        await settled(page);
+        await confirm.getByRole('button', { name: 'Sim' }).click();
+        await expect(confirm).toHaveCount(0);
+      },
+      success: {
+        alert: { header: 'Registrada a aula de reposição!', message: BOOKED_MESSAGE },
+        path: '/schedule',
+      },
+      // Any answer but an empty body, null, false, zero or empty text books, unread.
+      sent: { null: NOTHING },
     },
   },
   {
@@ -404,14 +491,24 @@ const screens: Screen[] = [
     name: 'ticket add',
     path: '/tickets/ticket-add',
     requests: /alunos\/novo_chamado\.json$/,
-    kept: {
-      dc_resumo: 'Certificado do módulo',
-      dc_solicitacao: 'Quando fica pronto o certificado?',
-    },
-    act: async (page) => {
-      await fill(page, 'dc_resumo', 'Certificado do módulo');
-      await fill(page, 'dc_solicitacao', 'Quando fica pronto o certificado?');
-      await press(page, 'Enviar');
+    send: {
+      typed: {
+        dc_resumo: 'Certificado do módulo',
+        dc_solicitacao: 'Quando fica pronto o certificado?',
+      },
+      act: (page) => press(page, 'Enviar'),
+      success: {
+        toast: /^Solicitação \d+ registrada\. Responderemos em breve\.$/,
+        cleared: TICKET_FIELDS,
+      },
+      sent: {
+        // Not sent, as far as the student can tell: the text stays to send again.
+        ...emptyReplies(NOTHING),
+        ...noTextOfItsOwn({
+          toast: 'Sua solicitação foi enviada com sucesso!',
+          cleared: TICKET_FIELDS,
+        }),
+      },
     },
   },
   {
@@ -425,11 +522,19 @@ const screens: Screen[] = [
     name: 'support',
     path: '/support',
     requests: /alunos\/contato\.json$/,
-    kept: { nr_telefone: '(21) 99876-5432', dc_mensagem: 'Preciso da declaração de matrícula.' },
-    act: async (page) => {
-      await fill(page, 'nr_telefone', '(21) 99876-5432');
-      await fill(page, 'dc_mensagem', 'Preciso da declaração de matrícula.');
-      await press(page, 'Enviar');
+    send: {
+      typed: { nr_telefone: '(21) 99876-5432', dc_mensagem: 'Preciso da declaração de matrícula.' },
+      act: (page) => press(page, 'Enviar'),
+      // The message leaves once it went; the telephone stays for the next one.
+      success: {
+        toast: 'Obrigado, Mariana Alves Costa! Recebemos sua mensagem e responderemos em breve.',
+        cleared: ['dc_mensagem'],
+      },
+      sent: {
+        // Sent, with nothing to show for it.
+        ...emptyReplies({ cleared: ['dc_mensagem'] }),
+        ...noTextOfItsOwn({ toast: 'Sua solicitação foi enviada', cleared: ['dc_mensagem'] }),
+      },
     },
   },
   {
@@ -459,16 +564,55 @@ async function expectOutcome(page: Page, screen: Screen, outcome: Outcome, real:
   await expect(async () => outcome(await shown(), real)).toPass({ timeout: 5_000 });
 }
 
-/** The alert of a failed send, and the typed text kept in its fields. */
-async function expectSendFailure(page: Page, screen: Screen, kind: Kind) {
+const toastTexts = (page: Page) =>
+  page
+    .locator('ion-toast')
+    .evaluateAll((toasts) =>
+      toasts.map((toast) => (toast as HTMLElement & { message?: unknown }).message),
+    );
+
+/**
+ * What a send ended in, against `outcome`. `answered` settles once the reply
+ * has reached the page: where nothing is to show, a moment after it nothing has.
+ */
+async function expectSent(
+  page: Page,
+  from: string,
+  { typed = {} }: Sending,
+  outcome: SendOutcome,
+  answered: () => Promise<void>,
+) {
   const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-title')).toHaveText('Atenção');
-  await expect(alert.locator('.alert-message')).toHaveText(kind.alert ?? /\S/);
-  for (const [field, text] of Object.entries(screen.kept ?? {})) {
-    await expect(
-      currentPage(page).locator(`[name="${field}"]`).locator('input, textarea'),
-      `${field} after a failed send`,
-    ).toHaveValue(text);
+  if (outcome.alert) {
+    const { header, message } =
+      typeof outcome.alert === 'string'
+        ? { header: 'Atenção', message: outcome.alert }
+        : outcome.alert;
+    await expect(alert.locator('.alert-title')).toHaveText(header);
+    await expect(alert.locator('.alert-message')).toHaveText(message);
+    await settled(page);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+  }
+  const path = outcome.path ?? from;
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+  const { toast } = outcome;
+  const toasts =
+    toast === undefined ? [] : [toast instanceof RegExp ? expect.stringMatching(toast) : toast];
+  if (toast) await expect.poll(() => toastTexts(page), 'the toast').toEqual(toasts);
+  if (!outcome.alert && !toast && path === from) {
+    await answered();
+    await page.waitForTimeout(1_000);
+  }
+  // A screen moved to has loaded and kept the student there.
+  await settled(page);
+  await expect(page, 'where the send ended').toHaveURL(new RegExp(`${path}$`));
+  expect(await toastTexts(page), 'the toasts').toEqual(toasts);
+  await expect(alert, 'no other alert').toHaveCount(0);
+  if (path !== from) return;
+  for (const [name, text] of Object.entries(typed)) {
+    const left = outcome.cleared?.includes(name) ? '' : text;
+    await expect(field(page, name), `${name} after the send`).toHaveValue(left);
   }
 }
 
@@ -560,17 +704,28 @@ for (const screen of screens) {
       const path = typeof screen.path === 'string' ? screen.path : await screen.path(page);
       const away = path === '/about' ? '/support' : '/about';
 
+      // A misspelt kind in the row would leave its outcome unchecked.
+      const rowKinds = [
+        ...Object.keys(screen.shows ?? {}),
+        ...Object.keys(screen.send?.sent ?? {}),
+      ];
+      expect(
+        rowKinds.filter((name) => !kinds.some((each) => each.name === name)),
+        'kinds of the row that no kind is',
+      ).toEqual([]);
       let kind: Kind | null = null;
       const held: Route[] = [];
+      let replies = 0;
       await page.route(
         (url) => url.href.startsWith(`${sandboxUrl}/api/`) && screen.requests.test(url.pathname),
         async (route) => {
           if (!kind) return route.fallback();
           const real = async () => (await (await route.fetch()).json()) as Json;
           const reply = await kind.reply(real);
-          if (reply === 'abort') return route.abort('internetdisconnected');
           if (reply === 'held') return void held.push(route);
-          return route.fulfill(jsonReply(reply.status, reply.body ?? ''));
+          if (reply === 'abort') await route.abort('internetdisconnected');
+          else await route.fulfill(jsonReply(reply.status, reply.body ?? ''));
+          replies++;
         },
       );
 
@@ -580,7 +735,7 @@ for (const screen of screens) {
       };
 
       let real: string[] = [];
-      if (!screen.act) {
+      if (!screen.send) {
         await enter();
         await expectUsable(page, 'the real reply');
         real = await shownBelowHeader(currentPage(page));
@@ -591,14 +746,16 @@ for (const screen of screens) {
         label = each.name;
         kind = each;
         await test.step(label, async () => {
-          if (screen.act) {
+          if (screen.send) {
             // The real reply behind a changed one is a real booking or request.
             await resetSandbox(sandboxUrl);
             await moveTo(page, path);
-            await screen.act(page);
-            if (each.failure) await expectSendFailure(page, screen, each);
-            // A reply read as success may move on, to the home or back.
-            await closeOutcome(page, path);
+            const before = replies;
+            await send(page, screen.send);
+            const outcome = screen.send.sent?.[each.name] ?? each.sent ?? screen.send.success;
+            await expectSent(page, path, screen.send, outcome, () =>
+              expect.poll(() => replies, 'the reply').toBeGreaterThan(before),
+            );
             await expectUsable(page, label);
             if (new URL(page.url()).pathname !== path && screen.signedOut) {
               await page.evaluate(() => localStorage.clear());
@@ -621,9 +778,9 @@ for (const screen of screens) {
 
       label = 'a reply after the screen was left';
       kind = { name: label, reply: async () => 'held' };
-      if (screen.act) {
+      if (screen.send) {
         await moveTo(page, path);
-        await screen.act(page);
+        await send(page, screen.send);
       } else {
         await moveTo(page, away);
         await go(page, path);
@@ -636,7 +793,7 @@ for (const screen of screens) {
       await closeOutcome(page, away);
       await expectUsable(page, label);
 
-      if (!screen.act) {
+      if (!screen.send) {
         // A reply that never comes: the client's time limit (5 s here) ends the load.
         label = 'a reply that never comes';
         kind = { name: label, reply: async () => 'held' };

@@ -35,6 +35,13 @@ export const SCHOOL_SYSTEM_FAILED =
   'Ocorreu um erro no sistema da escola. Tente novamente mais tarde.';
 
 /**
+ * A reply that came back but cannot be what its request brings back: the
+ * school's system failed, so the student is told so. Its message, for the
+ * log, says what was wrong.
+ */
+export class UnusableReply extends Error {}
+
+/**
  * The one gateway to the backend. Every call sends exactly one request and
  * settles once; nothing is cached or retried here. A request without a reply
  * in time is cancelled and fails as one that got no reply, so no screen waits

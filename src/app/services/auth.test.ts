@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { sessionProviders, deferred, MemoryStore, rejection, settle } from '../../testing/helpers';
+import { UnusableReply } from './api';
 import { AppEvents } from './app-events';
 import { AuthService, MISSING_CREDENTIALS, SESSION_KEY } from './auth';
 
@@ -65,8 +66,8 @@ describe('AuthService.login', () => {
   });
 
   it.each([
-    ['a numeric person code', { CD_PESSOA: 7 }, true],
-    ['a person code as text', { CD_PESSOA: '7' }, true],
+    ['a numeric person code', { CD_PESSOA: 7, token: 'dG9rZW4=' }, true],
+    ['a person code as text', { CD_PESSOA: '7', token: 'dG9rZW4=' }, true],
     ['person code 0', { CD_PESSOA: 0 }, false],
     ['person code "0"', { CD_PESSOA: '0' }, false],
     ['an empty person code', { CD_PESSOA: '' }, false],
@@ -84,6 +85,31 @@ describe('AuthService.login', () => {
     expect(secure.data.has(SESSION_KEY)).toBe(expected);
     expect(login).toHaveBeenCalledTimes(expected ? 1 : 0);
     expect(auth.getUserInfo() !== null).toBe(expected);
+  });
+
+  // Such a sign-in would end at its first request, refused by the backend, as an expired session.
+  it.each([
+    ['a person code without a token', { CD_PESSOA: 7 }],
+    ['a person code with an empty token', { CD_PESSOA: 7, token: '' }],
+    ['a token that is a number', { CD_PESSOA: 7, token: 7777 }],
+    ['a token that is an object', { CD_PESSOA: 7, token: { a: 1 } }],
+    ['a person code that is no number', { CD_PESSOA: 'abc', token: 'dG9rZW4=' }],
+    ['a person code with a fraction', { CD_PESSOA: 7.5, token: 'dG9rZW4=' }],
+    ['a negative person code', { CD_PESSOA: -7, token: 'dG9rZW4=' }],
+  ])('fails for %s: nothing kept, stored or announced', async (_case, reply) => {
+    const secure = new MemoryStore();
+    secure.data.set(SESSION_KEY, JSON.stringify(RECORD));
+    const { auth, http, events } = setup({ secure });
+    await auth.ready;
+    const login = vi.fn();
+    events.on('user:login', login);
+    const result = auth.login({ dc_email: 'aluno', dc_senha: 'x' });
+    http.expectOne(LOGIN_URL).flush(reply);
+    expect(await rejection(result)).toBeInstanceOf(UnusableReply);
+    await settle();
+    expect(auth.getUserInfo()).toBeNull();
+    expect(secure.data.get(SESSION_KEY)).toBe(JSON.stringify(RECORD));
+    expect(login).not.toHaveBeenCalled();
   });
 
   it('keeps the whole reply, announces it before answering, and stores it', async () => {
@@ -156,6 +182,7 @@ describe('AuthService stored session', () => {
     ['a record without CD_PESSOA', JSON.stringify({ token: 'dG9rZW4=' })],
     ['CD_PESSOA 0', JSON.stringify({ CD_PESSOA: 0, token: 'dG9rZW4=' })],
     ['CD_PESSOA "0"', JSON.stringify({ CD_PESSOA: '0', token: 'dG9rZW4=' })],
+    ['a CD_PESSOA that is no number', JSON.stringify({ CD_PESSOA: 'abc', token: 'dG9rZW4=' })],
   ])('treats %s as no session and removes it from both stores', async (_case, text) => {
     for (const where of ['secure', 'plain'] as const) {
       TestBed.resetTestingModule();

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
+import { logFailure } from '../platform/log';
 import { PlainStore } from '../platform/plain-store';
 import { ProtectedStore } from '../platform/protected-store';
-import { ApiService } from './api';
+import { ApiService, UnusableReply } from './api';
 import { AppEvents } from './app-events';
 import { CurrentUser, LoginForm, hasPersonCode, isSession } from './records/session';
 
@@ -47,6 +48,14 @@ export class AuthService {
     if (!hasPersonCode(reply)) {
       this.replaceUser(null);
       return false;
+    }
+    // Signed in with it, the student would be sent back here by the first
+    // request the backend refuses, as if the session had expired.
+    if (!isSession(reply)) {
+      this.replaceUser(null);
+      const failure = new UnusableReply('login sem código de pessoa ou token utilizável');
+      logFailure('Falha na requisição:', failure);
+      throw failure;
     }
     this.replaceUser(reply);
     this.secure.set(SESSION_KEY, JSON.stringify(reply)).catch(() => undefined);

@@ -33,7 +33,20 @@ export function hasPersonCode(value: unknown): value is CurrentUser {
   return false;
 }
 
-/** A record that can be used as a session: a person code and a non-empty token. */
+/**
+ * A record that can be used as a session: a person code of whole digits,
+ * which every request path takes, and a non-empty token.
+ */
 export function isSession(value: unknown): value is CurrentUser {
-  return hasPersonCode(value) && typeof value.token === 'string' && value.token !== '';
+  return (
+    hasPersonCode(value) &&
+    isWholeCode(value.CD_PESSOA) &&
+    typeof value.token === 'string' &&
+    value.token !== ''
+  );
+}
+
+function isWholeCode(code: unknown): boolean {
+  if (typeof code === 'number') return Number.isSafeInteger(code) && code > 0;
+  return typeof code === 'string' && /^\d+$/.test(code);
 }

@@ -2,7 +2,12 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlunosProvider } from '../../services/alunos';
-import { NO_CONNECTION, NO_REPLY_IN_TIME, SCHOOL_SYSTEM_FAILED } from '../../services/api';
+import {
+  NO_CONNECTION,
+  NO_REPLY_IN_TIME,
+  SCHOOL_SYSTEM_FAILED,
+  UnusableReply,
+} from '../../services/api';
 import { AulasProvider } from '../../services/aulas';
 import { AuthService } from '../../services/auth';
 import { TicketsProvider } from '../../services/tickets';
@@ -47,6 +52,7 @@ describe('failureText', () => {
       'Informe uma nota < 10 e > 0.',
     ],
     ['an Error', new Error('boom'), 'boom'],
+    ['a reply of no use', new UnusableReply('resposta sem token'), SCHOOL_SYSTEM_FAILED],
     ['nothing at all', undefined, 'undefined'],
     ['a number', 404, '404'],
   ])('%s', (_name, failure, expected) => {

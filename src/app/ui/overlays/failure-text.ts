@@ -3,6 +3,7 @@ import {
   NO_CONNECTION,
   NO_REPLY_IN_TIME,
   SCHOOL_SYSTEM_FAILED,
+  UnusableReply,
   normalise,
 } from '../../services/api';
 import type { ApiError } from '../../services/records/messages';
@@ -10,10 +11,12 @@ import type { ApiError } from '../../services/records/messages';
 /**
  * What a failure alert says. A request's failure shows the school's own text
  * (a `BackendMessage`, a plain-text body, the "name url:" form), else what
- * failed, by kind; any other failure its own message when it has one, else
- * the failure itself, anything that is not text as its JSON text.
+ * failed, by kind; a reply of no use, that the school's system failed; any
+ * other failure its own message when it has one, else the failure itself,
+ * anything that is not text as its JSON text.
  */
 export function failureText(failure: unknown): string {
+  if (failure instanceof UnusableReply) return SCHOOL_SYSTEM_FAILED;
   const request = failure instanceof HttpErrorResponse ? normalise(failure) : failure;
   if (isApiError(request)) return requestFailureText(request);
   if (typeof failure === 'object' && failure !== null && 'message' in failure) {
