@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { type Box, type PaintStyle, isPainted, pageView } from './paint.ts';
+import { type Box, type PaintStyle, isPainted, pageView, watchPaint } from './paint.ts';
 
 /** An element of a fixture page: its box and the style it differs by. */
 interface Node {
@@ -158,5 +158,51 @@ describe('pageView', () => {
 
   it('measures the viewport', () => {
     assert.deepEqual([view.width, view.height], [400, 800]);
+  });
+});
+
+describe('watchPaint', () => {
+  it('reads the page once every target is in it, and marks the frame all are painted', async () => {
+    const page = {
+      elements: {} as Record<string, { textContent: string; painted: boolean }[]>,
+      frames: [] as (() => void)[],
+      views: 0,
+    };
+    const globals = globalThis as unknown as Record<string, unknown>;
+    const names = ['window', 'document', 'requestAnimationFrame', '__painted'];
+    const saved = names.map((name) => globals[name]);
+    globals['window'] = globals;
+    globals['document'] = {
+      querySelectorAll: (selector: string) => page.elements[selector] ?? [],
+    };
+    globals['requestAnimationFrame'] = (frame: () => void) => page.frames.push(frame);
+    try {
+      watchPaint(
+        [{ selector: 'input' }, { selector: 'button', text: 'Entrar' }],
+        (element) => (element as unknown as { painted: boolean }).painted,
+        () => {
+          page.views++;
+          return {} as ReturnType<typeof pageView>;
+        },
+      );
+      const next = () => page.frames.shift()!();
+
+      next();
+      page.elements['input'] = [{ textContent: '', painted: true }];
+      page.elements['button'] = [{ textContent: ' Sair ', painted: true }];
+      next();
+      assert.equal(page.views, 0, 'read before every target was there');
+      const button = { textContent: ' Entrar ', painted: false };
+      page.elements['button'].push(button);
+      next();
+      assert.equal(page.views, 1);
+      button.painted = true;
+      next();
+      assert.equal(page.frames.length, 0, 'still watching once all are painted');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      assert.equal(typeof globals['__painted'], 'number');
+    } finally {
+      names.forEach((name, i) => (globals[name] = saved[i]));
+    }
   });
 });

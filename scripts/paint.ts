@@ -114,18 +114,25 @@ export function watchPaint(
       (element) => target.text === undefined || element.textContent?.trim() === target.text,
     );
   const frame = () => {
+    // The page's layout is read only once every target is in it: read in every
+    // frame from the start, it made the page lay itself out again each frame,
+    // work a phone does not do, and more of it the more the page holds.
+    const elements = targets.map(find);
+    const found = elements.filter((element) => element !== undefined);
+    if (found.length < targets.length) {
+      requestAnimationFrame(frame);
+      return;
+    }
     const page = view(document);
-    const all = targets.every((target) => {
-      const element = find(target);
-      return element !== undefined && painted(element, page);
-    });
-    if (!all) {
+    if (!found.every((element) => painted(element, page))) {
       requestAnimationFrame(frame);
       return;
     }
     const after = new MessageChannel();
-    after.port1.onmessage = () =>
-      ((window as unknown as { __painted: number }).__painted = performance.now());
+    after.port1.onmessage = () => {
+      (window as unknown as { __painted: number }).__painted = performance.now();
+      after.port1.close();
+    };
     after.port2.postMessage(null);
   };
   requestAnimationFrame(frame);
