@@ -41,10 +41,12 @@ export function sessionProviders(
 export function fakeSession(initial: object | null, ready: Promise<void> = Promise.resolve()) {
   let user = initial;
   let stamp = 0;
+  let read = false;
+  void ready.then(() => (read = true));
   return {
     provider: {
       provide: AuthService,
-      useValue: { ready, getUserInfo: () => user, sessionStamp: () => stamp },
+      useValue: { ready, isReady: () => read, getUserInfo: () => user, sessionStamp: () => stamp },
     },
     /** Replaces the session record from now on. */
     signIn: (record: object | null) => {

@@ -153,10 +153,10 @@ describe('AuthService stored session', () => {
     const secure = new SlowStore();
     secure.data.set(SESSION_KEY, JSON.stringify(RECORD));
     const { auth } = setup({ secure });
-    expect(auth.getUserInfo()).toBeNull();
+    expect([auth.getUserInfo(), auth.isReady()]).toEqual([null, false]);
     secure.gate.resolve();
     await auth.ready;
-    expect(auth.getUserInfo()).toEqual(RECORD);
+    expect([auth.getUserInfo(), auth.isReady()]).toEqual([RECORD, true]);
     expect(await auth.isLoggedIn()).toEqual(RECORD);
   });
 

@@ -27,8 +27,14 @@ export class AuthService {
   private generation = 0;
   private backgroundLoad: Promise<void> | null = null;
 
+  private read = false;
   /** Settles once the record stored at launch has been read into memory. */
-  readonly ready: Promise<void> = this.loadIntoMemory();
+  readonly ready: Promise<void> = this.loadIntoMemory().finally(() => (this.read = true));
+
+  /** True once `ready` has settled: what needs the record may go on at once. */
+  isReady(): boolean {
+    return this.read;
+  }
 
   async login(account: LoginForm): Promise<boolean> {
     if (account.dc_email == null || account.dc_senha == null) {

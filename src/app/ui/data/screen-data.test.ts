@@ -88,6 +88,18 @@ describe('screenData', () => {
     expect(t.overlay.closed).toBe(1);
   });
 
+  it('once the session is read, asks at once, before the caller goes on (the screen draws)', async () => {
+    const t = setup();
+    t.ready.resolve();
+    await settle();
+    const load = vi.fn(async () => 'reply');
+    const data = t.data({ initial: '', load });
+    const done = data.load();
+    expect(load).toHaveBeenCalledTimes(1);
+    await done;
+    expect(data.value()).toBe('reply');
+  });
+
   it.each([
     ['no session record', null, 'CD_PESSOA'],
     ['a record without the code', { CD_PESSOA: 1042, token: 't' }, 'CD_FAVORECIDO'],
