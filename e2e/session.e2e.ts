@@ -6,6 +6,7 @@ import {
   demoLogin,
   expect,
   jsonReply,
+  moveTo,
   openMenu,
   signIn,
   test,
@@ -98,8 +99,9 @@ test.describe('signing in and out', () => {
     expect(logins).toHaveLength(0);
   });
 
-  test('the launch fetches the code of the screen it opens: home with a stored session', async ({
+  test("a launch with a stored session fetches home's code and sends its requests once each", async ({
     page,
+    sandboxUrl,
   }) => {
     // Each chunk by its name, without the build's hash.
     const fetched = () =>
@@ -114,9 +116,29 @@ test.describe('signing in and out', () => {
     await expect(page).toHaveURL(/\/login$/);
     expect(await fetched()).toEqual(['/launch-shared']);
     await signInToHome(page);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path =
+        request.url().startsWith(`${sandboxUrl}/api/`) && new URL(request.url()).pathname;
+      if (path && /\/alunos\/(informativos\.json|livros\/|titulos\/|aulas\/)/.test(path))
+        asked.push(path);
+    });
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
     expect(await fetched()).toEqual(['/launch-shared', '/home']);
+    await expect(currentPage(page).locator('ion-card.notices ion-item').first()).toBeVisible();
+    const four = [
+      '/api/alunos/aulas/1042/ativas.json',
+      '/api/alunos/informativos.json',
+      '/api/alunos/livros/1042.json',
+      '/api/alunos/titulos/2042/ativo.json',
+    ];
+    expect(asked.sort()).toEqual(four);
+    // Later entries load as always: once more each.
+    await moveTo(page, '/about');
+    await moveTo(page, '/home');
+    await expect(currentPage(page).locator('ion-card.notices ion-item').first()).toBeVisible();
+    expect(asked.sort()).toEqual(four.flatMap((path) => [path, path]));
   });
 
   test('"Sair" signs out, shows the signed-out menu and forgets the session', async ({ page }) => {

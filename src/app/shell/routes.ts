@@ -1,4 +1,6 @@
 import { Routes } from '@angular/router';
+import { homeRequests } from '../screens/lessons/home/home-requests';
+import { launchLoad } from '../ui/data/launch-load';
 import { guarded } from './session-guard';
 
 // No catch-all: an unknown path opens nothing (see the navigation error handler).
@@ -22,6 +24,8 @@ export const routes: Routes = guarded([
   },
   {
     path: 'home',
+    // Home's first requests leave with the launch, before its code has run.
+    ...launchLoad(homeRequests),
     loadComponent: () => import('../screens/lessons/home/home').then((m) => m.Home),
   },
   {

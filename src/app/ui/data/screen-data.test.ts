@@ -100,6 +100,65 @@ describe('screenData', () => {
     expect(data.value()).toBe('reply');
   });
 
+  describe('with the load the launch sent', () => {
+    const launched = (reply: Promise<string>, stamp = 0) => ({ stamp, reply });
+
+    it('takes its reply for the first load, under the overlay; later loads ask again', async () => {
+      const t = setup();
+      t.ready.resolve();
+      await settle();
+      const reply = deferred<string>();
+      const load = vi.fn(async () => 'asked');
+      const data = t.data({ initial: '', load, launch: launched(reply.promise) });
+      const first = data.load();
+      expect([data.status(), t.overlay.shown, t.overlay.closed]).toEqual(['loading', 1, 0]);
+      reply.resolve('sent at launch');
+      await first;
+      expect(load).not.toHaveBeenCalled();
+      expect([data.value(), data.status(), t.overlay.closed]).toEqual([
+        'sent at launch',
+        'ready',
+        1,
+      ]);
+      await data.load();
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(data.value()).toBe('asked');
+    });
+
+    it.each([
+      ['sent for another session', (t: ReturnType<typeof setup>) => t.signIn(USER)],
+      [
+        'cut short by a sign-out and a new sign-in',
+        (t: ReturnType<typeof setup>) => {
+          t.signOut();
+          t.signIn(USER);
+        },
+      ],
+    ])('asks again when it was %s', async (_case, change) => {
+      const t = setup();
+      t.ready.resolve();
+      await settle();
+      const load = vi.fn(async () => 'asked');
+      const data = t.data({ initial: '', load, launch: launched(Promise.resolve('stale')) });
+      change(t);
+      await data.load();
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(data.value()).toBe('asked');
+    });
+
+    it('a failed one fails the first load, as any load', async () => {
+      const t = setup();
+      t.ready.resolve();
+      const data = t.data({
+        initial: 'empty',
+        load: async () => 'asked',
+        launch: launched(Promise.reject(new Error('500'))),
+      });
+      await data.load();
+      expect([data.value(), data.status()]).toEqual(['empty', 'failed']);
+    });
+  });
+
   it.each([
     ['no session record', null, 'CD_PESSOA'],
     ['a record without the code', { CD_PESSOA: 1042, token: 't' }, 'CD_FAVORECIDO'],

@@ -3,23 +3,16 @@ import { AuthService } from '../../services/auth';
 import { isSessionExpiry } from '../../services/backend';
 import { Refusal } from '../../services/path';
 import type { CurrentUser } from '../../services/records';
-import type { Numeric } from '../../services/read';
 import { Alerts } from '../overlays/alerts';
 import { LoadingOverlay } from '../overlays/loading';
+import { type Codes, type LaunchLoad, sessionCodes } from './launch-load';
 import { onSignOut } from './session-scope';
 import { logFailure } from '../../platform/log';
 
 export type LoadStatus = 'loading' | 'ready' | 'failed';
 
 export { Refusal } from '../../services/path';
-
-interface Codes {
-  /**
-   * A code of the session record for a request path; refuses the load (nothing
-   * is sent) when it is missing or empty, so no path reads `titulos//ativo.json`.
-   */
-  code(key: keyof CurrentUser & string): Numeric;
-}
+export { requiredCode } from './launch-load';
 
 export interface LoadContext extends Codes {
   readonly user: CurrentUser;
@@ -54,6 +47,12 @@ interface CommonOptions<T> {
 
 export interface ScreenDataOptions<T> extends CommonOptions<T> {
   load: (context: LoadContext) => Promise<T>;
+  /**
+   * The first load as the launch's navigation sent it (`launchLoaded()`): the
+   * first `load()` takes its reply instead of asking again, if the session is
+   * still the one it was sent for.
+   */
+  launch?: LaunchLoad<T> | null;
 }
 
 export interface SignedOutScreenDataOptions<T> extends CommonOptions<T> {
@@ -116,6 +115,7 @@ export function screenData<T>(
   const loaded = signal(false);
   const sides: (() => void)[] = [];
   const signedOut = 'signedOut' in options && options.signedOut;
+  let launch = ('launch' in options ? options.launch : null) ?? null;
   let latest = 0;
 
   onSignOut(() => {
@@ -127,6 +127,9 @@ export function screenData<T>(
   });
 
   async function load(once: LoadOptions = {}): Promise<void> {
+    // The launch's load stands for the first one only.
+    const launched = launch;
+    launch = null;
     const clear = once.clear ?? false;
     const id = ++latest;
     const isCurrent = () => id === latest;
@@ -140,13 +143,13 @@ export function screenData<T>(
     for (const reset of sides) reset();
     try {
       // Once the record is read the request leaves at once, before the screen
-      // draws: at launch, home's four went about 40 ms sooner (CPU 4× slower).
+      // draws: at launch, home's four went about 20 ms sooner (CPU 4× slower).
       if (!auth.isReady()) await auth.ready;
       const user = auth.getUserInfo();
       if (!user && !signedOut) throw new Refusal('sem sessão');
       const context: SignedOutLoadContext = {
         user,
-        code: (key) => sessionCode(user, key),
+        code: sessionCodes(user).code,
         side: (target, request) => {
           const slot = target as SideSlot<unknown>;
           request().then(
@@ -159,7 +162,10 @@ export function screenData<T>(
           );
         },
       };
-      const result = await options.load(context as LoadContext);
+      const result =
+        launched && launched.stamp === auth.sessionStamp()
+          ? await launched.reply
+          : await options.load(context as LoadContext);
       if (!isCurrent()) return;
       value.set(result);
       status.set('ready');
@@ -256,7 +262,7 @@ export function screenAction<A extends unknown[], R>(
       get user() {
         return auth.getUserInfo();
       },
-      code: (key) => sessionCode(auth.getUserInfo(), key),
+      code: (key) => sessionCodes(auth.getUserInfo()).code(key),
     };
     const stamp = auth.sessionStamp();
     const signedIn = auth.getUserInfo() !== null;
@@ -356,15 +362,4 @@ export function oneAtATime<A extends unknown[]>(
     }
   };
   return Object.assign(tap, { running: running.asReadonly() });
-}
-
-function sessionCode(user: CurrentUser | null, key: string): Numeric {
-  return requiredCode(user?.[key], `${key} da sessão`);
-}
-
-/** A code for a request path, or a refusal when there is none: nothing is sent. */
-export function requiredCode(code: unknown, what: string): Numeric {
-  if (typeof code === 'number' && Number.isFinite(code)) return code;
-  if (typeof code === 'string' && code.trim() !== '') return code;
-  throw new Refusal(`sem ${what}`);
 }

@@ -17,10 +17,6 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { ExternalOpener } from '../../../platform/external-opener';
 import { Addresses } from '../../../services/addresses';
-import { AlunosProvider } from '../../../services/alunos';
-import { AulasProvider } from '../../../services/aulas';
-import { InformativosProvider } from '../../../services/informativos';
-import { LancamentosProvider } from '../../../services/lancamentos';
 import { readNumber } from '../../../services/read';
 import {
   type Aula,
@@ -31,9 +27,11 @@ import {
 import { APP_SETTINGS } from '../../../services/settings';
 import { AppDatePipe, AppTextPipe } from '../../../ui/format/format';
 import { Header } from '../../../ui/header/header';
+import { launchLoaded } from '../../../ui/data/launch-load';
 import { screenData } from '../../../ui/data/screen-data';
 import { inSteps, onceTrue } from '../../../ui/data/in-steps';
 import { ListBlockElement, longList } from '../../../ui/lists/long-list';
+import { type HomeReplies, homeRequests } from './home-requests';
 import { isOverdue } from './overdue';
 
 interface HomeData {
@@ -49,6 +47,16 @@ const NO_DATA: HomeData = {
   lancamentoAtraso: null,
   proximaAula: null,
 };
+
+function homeData([informativos, livros, lancamentos, aulas]: HomeReplies): HomeData {
+  const first = lancamentos[0];
+  return {
+    informativos,
+    livros,
+    lancamentoAtraso: first && isOverdue(first.DT_VENCIMENTO) ? first : null,
+    proximaAula: aulas[0] ?? null,
+  };
+}
 
 @Component({
   selector: 'app-home',
@@ -77,35 +85,18 @@ const NO_DATA: HomeData = {
   styleUrl: './home.scss',
 })
 export class Home implements ViewWillEnter {
-  private readonly informativosProvider = inject(InformativosProvider);
-  private readonly alunos = inject(AlunosProvider);
-  private readonly lancamentos = inject(LancamentosProvider);
-  private readonly aulas = inject(AulasProvider);
   private readonly opener = inject(ExternalOpener);
   private readonly addresses = inject(Addresses);
 
   protected readonly whatsAppLabel = inject(APP_SETTINGS).schoolWhatsAppLabel;
 
-  /** The four requests together; one failure fails them all. */
+  private readonly requests = homeRequests();
+  private readonly launched = launchLoaded<HomeReplies>();
   protected readonly home = screenData<HomeData>({
     initial: NO_DATA,
-    load: async ({ code }) => {
-      const person = code('CD_PESSOA');
-      const payee = code('CD_FAVORECIDO');
-      const [informativos, livros, lancamentos, aulas] = await Promise.all([
-        this.informativosProvider.getAll(),
-        this.alunos.getLivros(person),
-        this.lancamentos.getAll(payee, 'ativo', 1),
-        this.aulas.getAll(person, 'ativas', '', 1),
-      ]);
-      const first = lancamentos[0];
-      return {
-        informativos,
-        livros,
-        lancamentoAtraso: first && isOverdue(first.DT_VENCIMENTO) ? first : null,
-        proximaAula: aulas[0] ?? null,
-      };
-    },
+    load: async (codes) => homeData(await this.requests(codes)),
+    // At launch the route sent the four already.
+    launch: this.launched && { ...this.launched, reply: this.launched.reply.then(homeData) },
   });
 
   /**
