@@ -251,14 +251,9 @@ function askWithStartup(
   html: string,
   chunks: { sessionKey: string; signedOut: string; signedIn: string[]; both: string[] },
 ): string {
-  const fetchOnly = (files: string[]) =>
-    files
-      .map(
-        (file) =>
-          `document.head.append(Object.assign(document.createElement("link"),{rel:"modulepreload",href:"./${file}"}));`,
-      )
-      .join('');
+  const fetchOnly = (files: string[]) => files.map((file) => `f("./${file}");`).join('');
   const code = [
+    'const f=(h)=>document.head.append(Object.assign(document.createElement("link"),{rel:"modulepreload",href:h}));',
     `let s=!1;try{s=localStorage.getItem(${JSON.stringify(chunks.sessionKey)})!==null}catch{}`,
     `if(s){${fetchOnly(chunks.signedIn)}}`,
     `else{${fetchOnly(chunks.both)}import("./${chunks.signedOut}").catch(()=>{})}`,
