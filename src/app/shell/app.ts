@@ -18,8 +18,9 @@ import { Platform } from '@ionic/angular/platform';
 import { SystemUi } from '../platform/system-ui';
 import { AppEvents } from '../services/app-events';
 import { AuthService } from '../services/auth';
-import { PushService } from '../services/push';
+import type { PushService } from '../services/push';
 import type { CurrentUser } from '../services/records';
+import { lazyInject } from '../ui/overlays/lazy-inject';
 import { watchOverlays } from '../ui/overlays/overlay-root';
 import { watchSessionExpiry } from '../ui/data/session-expiry';
 import { photoUrl } from '../ui/pictures/photo';
@@ -40,7 +41,8 @@ import { logFailure } from '../platform/log';
 })
 export class App implements OnInit, OnDestroy {
   private readonly auth = inject(AuthService);
-  private readonly push = inject(PushService);
+  // Its code comes after the start-up code: a browser has no push, and a phone's set-up waits for nothing.
+  private readonly push = lazyInject(() => import('../services/push').then((m) => m.PushService));
   private readonly events = inject(AppEvents);
   private readonly nav = inject(NavController);
   private readonly platform = inject(Platform);
@@ -73,7 +75,7 @@ export class App implements OnInit, OnDestroy {
     // The launch path's navigation, the push set-up and the start-up check, in
     // that order.
     this.router.initialNavigation();
-    void this.push.pushConfig();
+    this.withPush((push) => push.pushConfig());
     void this.checkLoginStatus();
     this.listenForLoginEvents();
     this.unsubscribe.push(this.back.watch(() => this.outlet()?.nativeElement));
@@ -95,6 +97,13 @@ export class App implements OnInit, OnDestroy {
       .catch((error: unknown) => logFailure('Falha ao preparar a tela do aparelho:', error));
   }
 
+  /** Runs `step` once the push service's code is there; a failure to fetch it is logged. */
+  private withPush(step: (push: PushService) => Promise<unknown>): void {
+    this.push()
+      .then(step)
+      .catch((error: unknown) => logFailure('Notificações indisponíveis:', error));
+  }
+
   async checkLoginStatus(): Promise<void> {
     try {
       const changesBefore = this.sessionChanges;
@@ -104,7 +113,7 @@ export class App implements OnInit, OnDestroy {
       if (stored) {
         this.showUser(stored);
         this.updateLoggedInStatus(true);
-        void this.push.register();
+        this.withPush((push) => push.register());
         await this.nav.navigateForward('/home');
       } else {
         this.updateLoggedInStatus(false);

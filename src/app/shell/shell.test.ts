@@ -160,17 +160,20 @@ describe('App shell', () => {
     expect(text).toContain('Sair');
   });
 
-  it('starts the launch navigation, the push set-up and the check, in that order, with its first render', async () => {
+  it('starts the launch navigation and the check with its first render, the push set-up once its code is in', async () => {
     const order: string[] = [];
-    const { nav, initialNavigation } = setup(Promise.resolve(null), order);
+    const { nav, push, initialNavigation } = setup(Promise.resolve(RECORD), order);
     // Before any timer has run.
-    expect(order).toEqual(['launch path', 'push set-up', 'check']);
+    expect(order).toEqual(['launch path', 'check']);
     nav.navigateForward.mockImplementation(async (path) => {
       order.push(path);
       return true;
     });
-    await settle();
-    expect(order).toEqual(['launch path', 'push set-up', 'check', '/login']);
+    push.register.mockImplementation(async () => void order.push('registration'));
+    await vi.waitFor(() => expect(order).toContain('registration'));
+    // The registration the stored session re-sends waits for the set-up.
+    expect(order.indexOf('push set-up')).toBeLessThan(order.indexOf('registration'));
+    expect(order).toContain('/home');
     expect(initialNavigation).toHaveBeenCalledTimes(1);
   });
 
