@@ -344,6 +344,7 @@ test.describe('forgot password', () => {
     await currentPage(page).getByText('Esqueci minha senha').click();
     await expect(page).toHaveURL(/\/esqueci$/);
     const screen = currentPage(page);
+    await expect(screen.locator('ion-title')).toHaveText('Recuperar Senha');
     await screen.locator('ion-input input').fill('ninguem@exemplo.com');
     await screen.getByRole('button', { name: 'Enviar' }).click();
     const alert = page.locator('ion-alert');
@@ -366,6 +367,7 @@ test.describe('forgot password', () => {
     await page.goto('/login');
     await currentPage(page).getByText('Esqueci minha senha').click();
     await expect(page).toHaveURL(/\/esqueci$/);
+    await expect(currentPage(page).locator('ion-title')).toHaveText('Recuperar Senha');
     await currentPage(page).locator('ion-input input').fill('qualquer@exemplo.com');
     await currentPage(page).getByRole('button', { name: 'Enviar' }).click();
     await expect(page.locator('ion-toast')).toContainText(
