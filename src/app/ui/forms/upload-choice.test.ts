@@ -20,29 +20,69 @@ function sized(name: string, type: string, size: number): File {
 
 describe('uploadRefusal', () => {
   it.each([
-    ['a document at the limit', sized('a.pdf', 'application/pdf', UPLOAD_LIMIT_BYTES), null],
-    ['a document over it', sized('a.pdf', 'application/pdf', UPLOAD_LIMIT_BYTES + 1), TOO_LARGE],
-    ['any type when no picture is asked for', sized('a.zip', 'application/zip', 10), null],
-    ['an empty file', sized('a.pdf', 'application/pdf', 0), EMPTY_FILE],
-  ])('%s', (_case, file, expected) => {
-    expect(uploadRefusal(file, {})).toBe(expected);
-  });
-
-  it.each([
-    ['a picture', sized('f.png', 'image/png', 10), null],
-    ['a picture without a type, by its name', sized('f.JPEG', '', 10), null],
-    ['a document', sized('f.pdf', 'application/pdf', 10), NOT_AN_IMAGE],
-    ['a name that only looks like a picture', sized('f.png', 'text/plain', 10), NOT_AN_IMAGE],
-    ['a typeless file with no picture name', sized('foto', '', 10), NOT_AN_IMAGE],
-    ['an empty picture', sized('f.png', 'image/png', 0), EMPTY_FILE],
-    ['a drawing with scripts (SVG)', sized('f.svg', 'image/svg+xml', 10), NOT_AN_IMAGE],
-    ['a picture name with a page behind it', sized('04321.aspx', 'image/png', 10), NOT_AN_IMAGE],
-    ['a name with a quote after its extension', sized('f.png"x', 'image/png', 10), NOT_AN_IMAGE],
-    ['camera bytes in a picture format', new Blob(['x'], { type: 'image/jpeg' }), null],
-    ['camera bytes of another format', new Blob(['x'], { type: 'image/svg+xml' }), NOT_AN_IMAGE],
-    ['a large picture', sized('f.png', 'image/png', UPLOAD_LIMIT_BYTES + 1), TOO_LARGE],
-  ])('where a picture is asked for: %s', (_case, file, expected) => {
-    expect(uploadRefusal(file, { image: true })).toBe(expected);
+    ['a document at the limit', sized('a.pdf', 'application/pdf', UPLOAD_LIMIT_BYTES), {}, null],
+    [
+      'a document over it',
+      sized('a.pdf', 'application/pdf', UPLOAD_LIMIT_BYTES + 1),
+      {},
+      TOO_LARGE,
+    ],
+    ['any type when no picture is asked for', sized('a.zip', 'application/zip', 10), {}, null],
+    ['a picture', sized('f.png', 'image/png', 10), { image: true }, null],
+    ['a picture without a type, by its name', sized('f.JPEG', '', 10), { image: true }, null],
+    [
+      'a document where a picture is asked for',
+      sized('f.pdf', 'application/pdf', 10),
+      { image: true },
+      NOT_AN_IMAGE,
+    ],
+    [
+      'a name that only looks like a picture',
+      sized('f.png', 'text/plain', 10),
+      { image: true },
+      NOT_AN_IMAGE,
+    ],
+    ['a typeless file with no picture name', sized('foto', '', 10), { image: true }, NOT_AN_IMAGE],
+    ['an empty file', sized('a.pdf', 'application/pdf', 0), {}, EMPTY_FILE],
+    ['an empty picture', sized('f.png', 'image/png', 0), { image: true }, EMPTY_FILE],
+    [
+      'a picture drawing with scripts (SVG)',
+      sized('f.svg', 'image/svg+xml', 10),
+      { image: true },
+      NOT_AN_IMAGE,
+    ],
+    [
+      'a picture name with a page behind it',
+      sized('04321.aspx', 'image/png', 10),
+      { image: true },
+      NOT_AN_IMAGE,
+    ],
+    [
+      'a name with a quote after its extension',
+      sized('f.png"x', 'image/png', 10),
+      { image: true },
+      NOT_AN_IMAGE,
+    ],
+    [
+      'camera bytes in a picture format',
+      new Blob(['x'], { type: 'image/jpeg' }),
+      { image: true },
+      null,
+    ],
+    [
+      'camera bytes of another format',
+      new Blob(['x'], { type: 'image/svg+xml' }),
+      { image: true },
+      NOT_AN_IMAGE,
+    ],
+    [
+      'a large picture',
+      sized('f.png', 'image/png', UPLOAD_LIMIT_BYTES + 1),
+      { image: true },
+      TOO_LARGE,
+    ],
+  ])('%s', (_case, file, options, expected) => {
+    expect(uploadRefusal(file, options)).toBe(expected);
   });
 });
 
