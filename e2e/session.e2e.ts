@@ -141,6 +141,27 @@ test.describe('signing in and out', () => {
     expect(asked.sort()).toEqual(four.flatMap((path) => [path, path]));
   });
 
+  test('a launch whose home requests fail shows the failed home, the overlay gone, and a later entry loads', async ({
+    page,
+    sandboxUrl,
+  }) => {
+    await signInToHome(page);
+    let failing = true;
+    await page.route(`${sandboxUrl}/api/alunos/informativos.json`, (route) =>
+      failing ? route.fulfill(jsonReply(500, '')) : route.fallback(),
+    );
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    const screen = currentPage(page);
+    await expect(screen.locator('ion-card.contact')).toBeVisible();
+    await expect(screen.locator('ion-card:not(.contact)')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 2_000 });
+    failing = false;
+    await moveTo(page, '/about');
+    await moveTo(page, '/home');
+    await expect(currentPage(page).locator('ion-card.notices ion-item').first()).toBeVisible();
+  });
+
   test('"Sair" signs out, shows the signed-out menu and forgets the session', async ({ page }) => {
     await signInToHome(page);
     let menu = await openMenu(page);
