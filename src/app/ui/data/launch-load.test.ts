@@ -8,7 +8,8 @@ import {
 import { AuthService } from '../../services/auth';
 import { Refusal } from '../../services/path';
 import { rejection } from '../../../testing/helpers';
-import { type Codes, type LaunchLoad, launchLoad, launchLoaded } from './launch-load';
+import { type LaunchLoad, launchLoad, launchLoaded } from './launch-load';
+import type { Codes } from './session-codes';
 
 const USER = { CD_PESSOA: 1042, CD_FAVORECIDO: 2042, token: 'segredo' };
 

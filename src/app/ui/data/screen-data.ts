@@ -5,14 +5,15 @@ import { Refusal } from '../../services/path';
 import type { CurrentUser } from '../../services/records';
 import { Alerts } from '../overlays/alerts';
 import { LoadingOverlay } from '../overlays/loading';
-import { type Codes, type LaunchLoad, sessionCodes } from './launch-load';
+import type { LaunchLoad } from './launch-load';
+import { type Codes, sessionCodes } from './session-codes';
 import { onSignOut } from './session-scope';
 import { logFailure } from '../../platform/log';
 
 export type LoadStatus = 'loading' | 'ready' | 'failed';
 
 export { Refusal } from '../../services/path';
-export { requiredCode } from './launch-load';
+export { requiredCode } from './session-codes';
 
 export interface LoadContext extends Codes {
   readonly user: CurrentUser;

@@ -4,7 +4,7 @@ import { AulasProvider } from '../../../services/aulas';
 import { InformativosProvider } from '../../../services/informativos';
 import { LancamentosProvider } from '../../../services/lancamentos';
 import type { Aula, Informativo, Lancamento, Livro } from '../../../services/records';
-import type { Codes } from '../../../ui/data/launch-load';
+import type { Codes } from '../../../ui/data/session-codes';
 
 // Part of the start-up code, as the route table sends these at launch: nothing
 // of the screen's own here.
