@@ -123,6 +123,11 @@ test.describe('signing in and out', () => {
       if (path && /\/alunos\/(informativos\.json|livros\/|titulos\/|aulas\/)/.test(path))
         asked.push(path);
     });
+    // No other launch screen's code: it would share the network with home's replies.
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
     expect(await fetched()).toEqual(['/launch-shared', '/home']);
@@ -134,6 +139,7 @@ test.describe('signing in and out', () => {
       '/api/alunos/titulos/2042/ativo.json',
     ];
     expect(asked.sort()).toEqual(four);
+    expect(scripts.filter((path) => path.startsWith('/login-'))).toEqual([]);
     // Later entries load as always: once more each.
     await moveTo(page, '/about');
     await moveTo(page, '/home');

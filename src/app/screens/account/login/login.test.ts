@@ -80,13 +80,13 @@ describe('Login screen', () => {
     expect(t.errors()).toEqual(['Informe seu e-mail']);
   });
 
-  it('signs in with exactly what was typed, registers push, then goes home', async () => {
+  it('signs in with exactly what was typed, goes home and registers push once its code is there', async () => {
     const t = setup(async () => true);
     t.type('dc_email', 'aluno');
     t.type('dc_senha', ' ');
     await t.submit();
     expect(t.auth.login).toHaveBeenCalledWith({ dc_email: 'aluno', dc_senha: ' ' });
-    expect(t.calls).toEqual(['push', 'nav /home']);
+    await vi.waitFor(() => expect(t.calls).toEqual(['nav /home', 'push']));
   });
 
   it('an unrecognised student gets the toast at the top and keeps the fields', async () => {

@@ -5,12 +5,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../../services/auth';
-import { PushService } from '../../../services/push';
+import { logFailure } from '../../../platform/log';
 import type { LoginForm } from '../../../services/records';
 import { TextField } from '../../../ui/fields/text-field';
 import { Header } from '../../../ui/header/header';
 import { screenAction } from '../../../ui/data/screen-data';
 import { screenForm } from '../../../ui/forms/screen-form';
+import { lazyInject } from '../../../ui/overlays/lazy-inject';
 import { Toasts } from '../../../ui/overlays/toasts';
 
 @Component({
@@ -21,7 +22,11 @@ import { Toasts } from '../../../ui/overlays/toasts';
 })
 export class Login {
   private readonly auth = inject(AuthService);
-  private readonly push = inject(PushService);
+  // The push service's code is the start-up code's to ask for: in this screen's
+  // chunk, a launch with a stored session would fetch the whole login for it.
+  private readonly push = lazyInject(() =>
+    import('../../../services/push').then((m) => m.PushService),
+  );
   private readonly nav = inject(NavController);
   private readonly toasts = inject(Toasts);
 
@@ -46,7 +51,10 @@ export class Login {
       const result = await this.signIn(account);
       if (!result.ok) return false;
       if (result.value) {
-        void this.push.register();
+        void this.push().then(
+          (push) => push.register(),
+          (error: unknown) => logFailure('Notificações indisponíveis:', error),
+        );
         await this.nav.navigateForward('/home');
         return true;
       }
