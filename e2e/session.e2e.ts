@@ -128,7 +128,8 @@ test.describe('signing in and out', () => {
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
-    await page.reload();
+    // At the app's root, as a student opens it.
+    await page.goto('/');
     await expect(page).toHaveURL(/\/home$/);
     expect(await fetched()).toEqual(['/launch-shared', '/home']);
     await expect(currentPage(page).locator('ion-card.notices ion-item').first()).toBeVisible();

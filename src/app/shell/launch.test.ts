@@ -12,21 +12,28 @@ describe('fetchLaunchScreen', () => {
       { path: '', redirectTo: 'login', pathMatch: 'full' },
       { path: 'login', loadComponent: screen('login') },
       { path: 'home', loadComponent: screen('home') },
+      { path: 'schedule', loadComponent: screen('schedule') },
       { path: 'schedule/session/:sessionId', loadComponent: screen('lesson') },
     ];
     return { routes, asked };
   }
 
   it.each([
-    ['/', ['login']],
-    ['', ['login']],
-    ['/login', ['login']],
-    ['/home/', ['home']],
-    ['/schedule/session/50231', []],
-    ['/nada', []],
-  ])('from %j asks for %j', (path, expected) => {
+    ['/', [], ['login']],
+    ['', [], ['login']],
+    ['/login', [], ['login']],
+    ['/home/', [], ['home']],
+    ['/schedule/', [], ['schedule']],
+    ['/schedule/session/50231', [], []],
+    ['/nada', [], []],
+    // The start-up check's screens are the launch script's to ask for.
+    ['/', ['login', 'home'], []],
+    ['/login', ['login', 'home'], []],
+    ['/home', ['login', 'home'], []],
+    ['/schedule', ['login', 'home'], ['schedule']],
+  ])('from %j, with the start screens %j, asks for %j', (path, startScreens, expected) => {
     const { routes, asked } = table();
-    fetchLaunchScreen(routes, path);
+    fetchLaunchScreen(routes, path, startScreens);
     expect(asked).toEqual(expected);
   });
 
@@ -36,6 +43,7 @@ describe('fetchLaunchScreen', () => {
     fetchLaunchScreen(
       [{ path: 'login', loadComponent: () => Promise.reject(new Error('chunk')) }],
       '/login',
+      [],
     );
     await new Promise((resolve) => setTimeout(resolve));
     window.removeEventListener('unhandledrejection', failure);
