@@ -1,8 +1,6 @@
 import { Component, type Type, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { registerLocaleData } from '@angular/common';
-import localePt from '@angular/common/locales/pt';
 import { textOf } from '../../../testing/helpers';
 import { screenForm } from '../forms/screen-form';
 import { type Choice } from './field';
@@ -11,8 +9,6 @@ import { SelectField } from './select-field';
 import { DateField } from './date-field';
 import { TextField } from './text-field';
 import { TextareaField } from './textarea-field';
-
-registerLocaleData(localePt, 'pt-BR');
 
 type Colour = 'azul' | 'verde';
 const COLOURS: Choice<Colour>[] = [

@@ -1,17 +1,14 @@
-import { registerLocaleData } from '@angular/common';
-import localePt from '@angular/common/locales/pt';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   addressParts,
   AppTextPipe,
+  type DatePattern,
   formatDateText,
   formatDecimalText,
   formatMoneyText,
   parseBackendDate,
 } from './format';
-
-registerLocaleData(localePt, 'pt-BR');
 
 describe('parseBackendDate', () => {
   it.each([
@@ -44,10 +41,14 @@ describe('formatting helpers', () => {
     ['2026-12-30', 'dd/MM/yyyy', '30/12/2026'],
     ['2026/12/30', 'dd/MM/yy', '30/12/26'],
     ['2026-12-30T14:05:00', 'dd/MM/yyyy HH:mm', '30/12/2026 14:05'],
+    ['2026/1/5 00:07', 'dd/MM/yyyy HH:mm', '05/01/2026 00:07'],
+    ['2026/1/5 23:59', 'dd/MM/yy', '05/01/26'],
+    ['0999-01-02', 'dd/MM/yyyy', '02/01/0999'],
     ['não é data', 'dd/MM/yyyy', ''],
     [undefined, 'dd/MM/yyyy', ''],
+    ['2026-12-30', 'yyyy-MM-dd', ''],
   ])('date %j with %s gives %j', (value, pattern, expected) => {
-    expect(formatDateText(value, pattern)).toBe(expected);
+    expect(formatDateText(value, pattern as DatePattern)).toBe(expected);
   });
 
   it.each([

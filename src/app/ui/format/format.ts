@@ -1,14 +1,40 @@
-import { formatDate, registerLocaleData } from '@angular/common';
-import localePt from '@angular/common/locales/pt';
 import { Pipe, PipeTransform } from '@angular/core';
 import { readNumber as parseNumber, readText } from '../../services/read';
 
 export const LOCALE = 'pt-BR';
 
-// Here rather than at start-up: only screens that format need the data.
-registerLocaleData(localePt, LOCALE);
+// The browser's own date formatting, as for numbers below: Angular's formatDate
+// brought its date code into start-up (2.5 kB brotli), whose module the
+// start-up already imports, and the locale's data into each screen that formats.
+const DATE_PARTS = new Intl.DateTimeFormat(LOCALE, {
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
 
-export type DatePattern = 'dd/MM/yyyy' | 'dd/MM/yy' | 'dd/MM/yyyy HH:mm' | (string & {});
+/** The patterns the app shows dates in, each from the date's parts. */
+const PATTERNS = {
+  'dd/MM/yyyy': (p: DateParts) => `${p.day}/${p.month}/${p.year}`,
+  'dd/MM/yy': (p: DateParts) => `${p.day}/${p.month}/${p.year.slice(-2)}`,
+  'dd/MM/yyyy HH:mm': (p: DateParts) => `${p.day}/${p.month}/${p.year} ${p.hour}:${p.minute}`,
+};
+
+export type DatePattern = keyof typeof PATTERNS;
+
+type DateParts = Record<'day' | 'month' | 'year' | 'hour' | 'minute', string>;
+
+function dateParts(date: Date): DateParts {
+  const parts: DateParts = { day: '', month: '', year: '', hour: '', minute: '' };
+  for (const { type, value } of DATE_PARTS.formatToParts(date)) {
+    if (type in parts) parts[type as keyof DateParts] = value;
+  }
+  // Four digits, as a year before 1000 still reads.
+  parts.year = parts.year.padStart(4, '0');
+  return parts;
+}
 
 const ISO = /^\d{4}-\d{1,2}-\d{1,2}(?:[T ].*)?$/;
 const YEAR_FIRST = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
@@ -62,11 +88,8 @@ function checked(date: Date): Date | null {
 export function formatDateText(value: unknown, pattern: DatePattern): string {
   const date = parseBackendDate(value);
   if (!date) return '';
-  try {
-    return formatDate(date, pattern, LOCALE);
-  } catch {
-    return '';
-  }
+  const format = PATTERNS[pattern] as ((parts: DateParts) => string) | undefined;
+  return format ? format(dateParts(date)) : '';
 }
 
 // The browser's own number formatting: Angular's would bring its number and

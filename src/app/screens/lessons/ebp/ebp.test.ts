@@ -1,12 +1,8 @@
-import { registerLocaleData } from '@angular/common';
-import localePt from '@angular/common/locales/pt';
 import { HttpErrorResponse } from '@angular/common/http';
 import { AulasProvider } from '../../../services/aulas';
 import { textOf } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';
 import { EbpReport } from './ebp';
-
-registerLocaleData(localePt, 'pt-BR');
 
 const REPORT = {
   ID_PREENCHIMENTO: 'S',

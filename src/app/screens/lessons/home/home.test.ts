@@ -1,7 +1,5 @@
 import type { Provider } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { registerLocaleData } from '@angular/common';
-import localePt from '@angular/common/locales/pt';
 import { AlunosProvider } from '../../../services/alunos';
 import { AulasProvider } from '../../../services/aulas';
 import { InformativosProvider } from '../../../services/informativos';
@@ -11,8 +9,6 @@ import { deferred, settle, textOf } from '../../../../testing/helpers';
 import { renderScreen } from '../../../../testing/screen';
 import { currentDate } from './overdue';
 import { Home } from './home';
-
-registerLocaleData(localePt, 'pt-BR');
 
 const USER = { CD_PESSOA: 1042, CD_FAVORECIDO: 2042, token: 't' };
 const SETTINGS = {
