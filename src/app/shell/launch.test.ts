@@ -26,14 +26,14 @@ describe('fetchLaunchScreen', () => {
     ['/schedule/', [], ['schedule']],
     ['/schedule/session/50231', [], []],
     ['/nada', [], []],
-    // The start-up check's screens are the launch script's to ask for.
-    ['/', ['login', 'home'], []],
-    ['/login', ['login', 'home'], []],
-    ['/home', ['login', 'home'], []],
-    ['/schedule', ['login', 'home'], ['schedule']],
-  ])('from %j, with the start screens %j, asks for %j', (path, startScreens, expected) => {
+    // The login's code is the launch script's to ask for.
+    ['/', ['login'], []],
+    ['/login', ['login'], []],
+    ['/home', ['login'], ['home']],
+    ['/schedule', ['login'], ['schedule']],
+  ])('from %j, leaving %j aside, asks for %j', (path, skip, expected) => {
     const { routes, asked } = table();
-    fetchLaunchScreen(routes, path, startScreens);
+    fetchLaunchScreen(routes, path, skip);
     expect(asked).toEqual(expected);
   });
 
