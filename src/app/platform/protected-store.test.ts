@@ -94,3 +94,13 @@ describe('ProtectedStore in the installed app', () => {
     await expect(start(true).get('k')).resolves.toBe('from the keychain');
   });
 });
+
+describe('ProtectedStore with the plugin itself', () => {
+  it('holds only the three calls: an injector being destroyed calls every ngOnDestroy it finds', () => {
+    TestBed.configureTestingModule({});
+    const calls = TestBed.inject(SECURE_STORAGE) as object;
+    // The plugin object answers every name with a call, ngOnDestroy too, which fails on the web.
+    expect(Object.keys(calls).sort()).toEqual(['getItem', 'removeItem', 'setItem']);
+    expect('ngOnDestroy' in calls).toBe(false);
+  });
+});

@@ -11,7 +11,15 @@ export const WEB_PREFIX = 'capacitor-storage_';
 /** The plugin's calls this store makes; tests hand in a stand-in. */
 export const SECURE_STORAGE = new InjectionToken<
   Pick<typeof SecureStorage, 'getItem' | 'setItem' | 'removeItem'>
->('SECURE_STORAGE', { factory: () => SecureStorage });
+>('SECURE_STORAGE', {
+  // The three calls, not the plugin object: it answers every name, so an
+  // injector being destroyed took it for a service and called its ngOnDestroy.
+  factory: () => ({
+    getItem: (key) => SecureStorage.getItem(key),
+    setItem: (key, data) => SecureStorage.setItem(key, data),
+    removeItem: (key) => SecureStorage.removeItem(key),
+  }),
+});
 
 /**
  * Credentials store: the device keychain/keystore in the installed app. In a
