@@ -146,6 +146,22 @@ describe('screenData', () => {
       expect(data.value()).toBe('asked');
     });
 
+    it('a failed one for another session is dropped, its failure left unhandled nowhere', async () => {
+      const t = setup();
+      t.ready.resolve();
+      await settle();
+      const load = vi.fn(async () => 'asked');
+      const data = t.data({
+        initial: '',
+        load,
+        launch: launched(Promise.reject(new Error('500'))),
+      });
+      t.signIn(USER);
+      await data.load();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect([load.mock.calls.length, data.value()]).toEqual([1, 'asked']);
+    });
+
     it('a failed one fails the first load, as any load', async () => {
       const t = setup();
       t.ready.resolve();

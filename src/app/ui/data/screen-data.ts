@@ -117,6 +117,8 @@ export function screenData<T>(
   const sides: (() => void)[] = [];
   const signedOut = 'signedOut' in options && options.signedOut;
   let launch = ('launch' in options ? options.launch : null) ?? null;
+  // A launch load the first load does not take (another session's) fails unread.
+  launch?.reply.catch(() => undefined);
   let latest = 0;
 
   onSignOut(() => {
