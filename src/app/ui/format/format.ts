@@ -4,7 +4,7 @@ import { readNumber as parseNumber, readText } from '../../services/read';
 export const LOCALE = 'pt-BR';
 
 // The browser's own date formatting, as for numbers below: Angular's formatDate
-// brought its date code into start-up (2.5 kB brotli), whose module the
+// brought its date code into start-up (3.4 kB brotli), whose module the
 // start-up already imports, and the locale's data into each screen that formats.
 const DATE_PARTS = new Intl.DateTimeFormat(LOCALE, {
   day: '2-digit',
