@@ -616,22 +616,27 @@ async function expectSent(
   }
 }
 
-/** The screen's menu or back button, found at its own centre: nothing lies over it. */
+/**
+ * The screen's menu or back button, found at its own centre: nothing lies over
+ * it. Asked again until it holds: a screen moved to may not have begun its
+ * entrance when the animations were last seen ended.
+ */
 async function expectHeaderButtonHit(page: Page, label: string) {
-  const hit = await currentPage(page).evaluate((screen) => {
-    const button = [
-      ...screen.querySelectorAll(
-        'ion-header:not([collapse]) :is(ion-menu-button, ion-back-button)',
-      ),
-    ].find((el) => (el as HTMLElement).offsetParent !== null || el.getClientRects().length > 0);
-    if (!button) return 'no header button';
-    const box = button.getBoundingClientRect();
-    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return top && (button === top || button.contains(top))
-      ? 'hit'
-      : `covered by ${top?.outerHTML.slice(0, 120)}`;
-  });
-  expect(hit, label).toBe('hit');
+  const hit = () =>
+    currentPage(page).evaluate((screen) => {
+      const button = [
+        ...screen.querySelectorAll(
+          'ion-header:not([collapse]) :is(ion-menu-button, ion-back-button)',
+        ),
+      ].find((el) => (el as HTMLElement).offsetParent !== null || el.getClientRects().length > 0);
+      if (!button) return 'no header button';
+      const box = button.getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return top && (button === top || button.contains(top))
+        ? 'hit'
+        : `covered by ${top?.outerHTML.slice(0, 120)}`;
+    });
+  await expect.poll(hit, label).toBe('hit');
 }
 
 /** A toast may lie over the header for its few seconds, as designed. */
