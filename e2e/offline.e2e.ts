@@ -62,4 +62,37 @@ test.describe('offline notice', () => {
     await context.setOffline(false);
     await expect(notice(page)).toHaveText('');
   });
+
+  test('a menu whose code failed to arrive comes when the network returns, with no error', async ({
+    page,
+    context,
+  }) => {
+    // The side menu's own chunk, told by the component it defines.
+    const sideMenu = /selectors:\[\[["'`]app-side-menu["'`]\]\]/;
+    let failing = true;
+    let refused = 0;
+    await page.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (failing && sideMenu.test(body)) {
+        refused++;
+        return route.abort('internetdisconnected');
+      }
+      return route.fulfill({
+        status: response.status(),
+        headers: { 'content-type': 'text/javascript' },
+        body,
+      });
+    });
+    await page.goto('/');
+    await expect(currentPage(page).getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    const menu = await openMenu(page);
+    await expect(menu.locator('ion-label')).toHaveCount(0);
+
+    failing = false;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(menu.locator('ion-label')).toHaveText(['Login', 'Suporte', 'Sobre']);
+  });
 });

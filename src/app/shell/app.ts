@@ -22,6 +22,7 @@ import type { PushService } from '../services/push';
 import type { CurrentUser } from '../services/records';
 import { lazyInject } from '../ui/overlays/lazy-inject';
 import { watchOverlays } from '../ui/overlays/overlay-root';
+import { deferredCode } from '../ui/data/deferred-code';
 import { watchSessionExpiry } from '../ui/data/session-expiry';
 import { photoUrl } from '../ui/pictures/photo';
 import { HardwareBack } from './hardware-back';
@@ -35,7 +36,8 @@ import { logFailure } from '../platform/log';
   // for sooner, its code took the network from the first screen's; menu
   // buttons stay hidden until it has arrived. Its entries, a long task to draw on a slow phone, are drawn
   // when first wanted: the menu starts to open, or it stands beside the
-  // content on a wide screen. Their code is fetched at the first idle moment.
+  // content on a wide screen. Their code is fetched at the first idle moment
+  // after the element's.
   imports: [IonApp, IonMenu, IonRouterOutlet, IonSplitPane, SideMenu],
   templateUrl: './app.html',
 })
@@ -61,6 +63,13 @@ export class App implements OnInit, OnDestroy {
   readonly started = signal(false);
   /** Once true, the menu's entries are drawn and stay. */
   readonly menuWanted = signal(false);
+  protected readonly menuCode = deferredCode(() => import('@ionic/angular/ion-menu'), {
+    now: this.started,
+  });
+  protected readonly entriesCode = deferredCode(() => import('./side-menu/side-menu'), {
+    now: this.menuWanted,
+    idle: this.menuCode,
+  });
 
   /** Counts sign-ins and sign-outs, so a slow start-up check yields to them. */
   private sessionChanges = 0;

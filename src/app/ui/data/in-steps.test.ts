@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { inSteps, onceTrue } from './in-steps';
+import { inSteps } from './in-steps';
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const task = () => new Promise<void>((resolve) => setTimeout(resolve));
@@ -54,21 +54,5 @@ describe('inSteps', () => {
     expect(shown(fixture)).toEqual([]);
     fixture.componentInstance.ready.set(true);
     expect(shown(fixture)).toEqual(['a']);
-  });
-});
-
-describe('onceTrue', () => {
-  it.each([
-    ['stays false while the condition is', [false, false], [false, false]],
-    ['turns true with it and stays when it turns back', [false, true, false], [false, true, true]],
-    ['is true from the start when the condition is', [true, false, true], [true, true, true]],
-  ])('%s', (_case, conditions, expected) => {
-    const condition = signal(conditions[0]);
-    const once = onceTrue(condition);
-    const seen = conditions.map((value) => {
-      condition.set(value);
-      return once();
-    });
-    expect(seen).toEqual(expected);
   });
 });

@@ -4,7 +4,6 @@ import {
   type Signal,
   effect,
   inject,
-  linkedSignal,
   signal,
   untracked,
 } from '@angular/core';
@@ -47,15 +46,4 @@ export function inSteps(ready: () => boolean, count: number): Signal<number> {
     untracked(() => step(1));
   });
   return drawn.asReadonly();
-}
-
-/**
- * False until `condition` is first true, then true for good: a part that waits
- * for the first load to end but must not leave while a later one runs.
- */
-export function onceTrue(condition: () => boolean): Signal<boolean> {
-  return linkedSignal<boolean, boolean>({
-    source: condition,
-    computation: (now, previous) => now || (previous?.value ?? false),
-  }).asReadonly();
 }

@@ -29,7 +29,8 @@ import { AppDatePipe, AppTextPipe } from '../../../ui/format/format';
 import { Header } from '../../../ui/header/header';
 import { launchLoaded } from '../../../ui/data/launch-load';
 import { screenData } from '../../../ui/data/screen-data';
-import { inSteps, onceTrue } from '../../../ui/data/in-steps';
+import { deferredCode } from '../../../ui/data/deferred-code';
+import { inSteps } from '../../../ui/data/in-steps';
 import { ListBlockElement, longList } from '../../../ui/lists/long-list';
 import { type HomeReplies, homeRequests } from './home-requests';
 import { isOverdue } from './overdue';
@@ -111,7 +112,14 @@ export class Home implements ViewWillEnter {
    * first load anyway, and the home's first frame is a shorter task without it.
    * Its code (10 kB) is fetched then too, not beside the start-up code.
    */
-  protected readonly refresher = onceTrue(() => this.cards() > 0);
+  protected readonly refresher = deferredCode(
+    () =>
+      Promise.all([
+        import('@ionic/angular/ion-refresher'),
+        import('@ionic/angular/ion-refresher-content'),
+      ]),
+    { now: () => this.cards() > 0 },
+  );
   protected readonly informativos = longList(computed(() => this.home.value().informativos));
   protected readonly livros = longList(computed(() => this.home.value().livros));
 
