@@ -3,17 +3,12 @@ import { readNumber as parseNumber, readText } from '../../services/read';
 
 export const LOCALE = 'pt-BR';
 
-// The browser's own date formatting, as for numbers below: Angular's formatDate
-// brought its date code into start-up (3.4 kB brotli), whose module the
-// start-up already imports, and the locale's data into each screen that formats.
-const DATE_PARTS = new Intl.DateTimeFormat(LOCALE, {
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
+// Dates from the Date's own local parts: the patterns are all digits, which
+// is what "pt-BR" writes too. Angular's formatDate brought its date code into
+// start-up (3.4 kB brotli), whose module the start-up already imports, and
+// the browser's Intl.DateTimeFormat took about 80 ms to create at 4× CPU, in
+// the evaluation of home's code, before its first notice.
+const two = (n: number) => String(n).padStart(2, '0');
 
 /** The patterns the app shows dates in, each from the date's parts. */
 const PATTERNS = {
@@ -27,13 +22,14 @@ export type DatePattern = keyof typeof PATTERNS;
 type DateParts = Record<'day' | 'month' | 'year' | 'hour' | 'minute', string>;
 
 function dateParts(date: Date): DateParts {
-  const parts: DateParts = { day: '', month: '', year: '', hour: '', minute: '' };
-  for (const { type, value } of DATE_PARTS.formatToParts(date)) {
-    if (type in parts) parts[type as keyof DateParts] = value;
-  }
-  // Four digits, as a year before 1000 still reads.
-  parts.year = parts.year.padStart(4, '0');
-  return parts;
+  return {
+    day: two(date.getDate()),
+    month: two(date.getMonth() + 1),
+    // Four digits, as a year before 1000 still reads.
+    year: String(date.getFullYear()).padStart(4, '0'),
+    hour: two(date.getHours()),
+    minute: two(date.getMinutes()),
+  };
 }
 
 const ISO = /^\d{4}-\d{1,2}-\d{1,2}(?:[T ].*)?$/;
@@ -94,23 +90,30 @@ export function formatDateText(value: unknown, pattern: DatePattern): string {
 
 // The browser's own number formatting: Angular's would bring its number and
 // currency code into start-up, since the start-up already imports its module.
-const DECIMAL = new Intl.NumberFormat(LOCALE, {
-  minimumIntegerDigits: 1,
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
-const MONEY = new Intl.NumberFormat(LOCALE, { style: 'currency', currency: 'BRL' });
+// Each formatter is made at its first use, not with the module: making one
+// costs ICU's locale set-up, and the screens that load this file are not all
+// showing numbers.
+let decimal: Intl.NumberFormat | undefined;
+let money: Intl.NumberFormat | undefined;
+const decimalFormat = () =>
+  (decimal ??= new Intl.NumberFormat(LOCALE, {
+    minimumIntegerDigits: 1,
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  }));
+const moneyFormat = () =>
+  (money ??= new Intl.NumberFormat(LOCALE, { style: 'currency', currency: 'BRL' }));
 
 /** "1.2-2": one integer digit at least, exactly two decimals. */
 export function formatDecimalText(value: unknown): string {
   const number = parseNumber(value);
-  return number === null ? '' : DECIMAL.format(number);
+  return number === null ? '' : decimalFormat().format(number);
 }
 
 /** "R$", a no-break space, thousands with ".", a decimal comma and two decimals. */
 export function formatMoneyText(value: unknown): string {
   const number = parseNumber(value);
-  return number === null ? '' : MONEY.format(number);
+  return number === null ? '' : moneyFormat().format(number);
 }
 
 @Pipe({ name: 'appDate' })
