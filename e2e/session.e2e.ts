@@ -181,12 +181,36 @@ test.describe('signing in and out', () => {
     await expect(menu.locator('ion-label')).toHaveText(['Login', 'Suporte', 'Sobre']);
   });
 
-  test('a wide screen keeps the menu open beside the screen', async ({ page }) => {
+  test("a wide screen keeps the menu open beside the screen, its entries' code asked for after the element's", async ({
+    page,
+  }) => {
+    // Each chunk told by the component it defines; the order is the order asked.
+    const marks = [
+      ['element', /selectors:\[\[["'`]ion-menu["'`]\]\]/],
+      ['entries', /selectors:\[\[["'`]app-side-menu["'`]\]\]/],
+    ] as const;
+    const asked: { at: number; name: string }[] = [];
+    let requests = 0;
+    await page.route('**/*.js', async (route) => {
+      const at = requests++;
+      const response = await route.fetch();
+      const body = await response.text();
+      for (const [name, mark] of marks) if (mark.test(body)) asked.push({ at, name });
+      return route.fulfill({
+        status: response.status(),
+        headers: { 'content-type': 'text/javascript' },
+        body,
+      });
+    });
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/login');
     const menu = page.locator('ion-menu');
     await expect(menu.getByRole('img', { name: 'Valmora' })).toBeVisible();
     await expect(menu.locator('ion-label')).toHaveText(['Login', 'Suporte', 'Sobre']);
+    expect(asked.sort((a, b) => a.at - b.at).map((chunk) => chunk.name)).toEqual([
+      'element',
+      'entries',
+    ]);
   });
 });
 

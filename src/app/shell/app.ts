@@ -66,8 +66,9 @@ export class App implements OnInit, OnDestroy {
   protected readonly menuCode = deferredCode(() => import('@ionic/angular/ion-menu'), {
     now: this.started,
   });
+  // After the element's code, even when wanted sooner (a wide screen at launch).
   protected readonly entriesCode = deferredCode(() => import('./side-menu/side-menu'), {
-    now: this.menuWanted,
+    now: () => this.menuWanted() && this.menuCode(),
     idle: this.menuCode,
   });
 
