@@ -311,6 +311,34 @@ export async function openFirstEvaluation(page: Page): Promise<string> {
   return new URL(page.url()).pathname;
 }
 
+/** Whether a script is the chunk that defines the component of `selector`. */
+export function definesComponent(code: string, selector: string): boolean {
+  return new RegExp(`selectors:\\[\\[["'\`]${selector}["'\`]\\]\\]`).test(code);
+}
+
+/**
+ * Serves every script the page asks for after `look` has seen its code and
+ * the order it was asked in; `look` answering true refuses it, as a lost
+ * network would.
+ */
+export async function watchScripts(
+  page: Page,
+  look: (code: string, asked: number) => boolean | void,
+): Promise<void> {
+  let requests = 0;
+  await page.route('**/*.js', async (route) => {
+    const asked = requests++;
+    const response = await route.fetch();
+    const body = await response.text();
+    if (look(body, asked)) return route.abort('internetdisconnected');
+    return route.fulfill({
+      status: response.status(),
+      headers: { 'content-type': 'text/javascript' },
+      body,
+    });
+  });
+}
+
 /** Records the addresses the app opens in a new window; read them with the returned call. */
 export async function recordOpenedWindows(page: Page): Promise<() => Promise<unknown[][]>> {
   await page.addInitScript(() => {

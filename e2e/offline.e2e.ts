@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { currentPage, expect, openMenu, signIn, test } from './fixtures.ts';
+import {
+  currentPage,
+  definesComponent,
+  expect,
+  openMenu,
+  signIn,
+  test,
+  watchScripts,
+} from './fixtures.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -67,22 +75,12 @@ test.describe('offline notice', () => {
     page,
     context,
   }) => {
-    // The side menu's own chunk, told by the component it defines.
-    const sideMenu = /selectors:\[\[["'`]app-side-menu["'`]\]\]/;
     let failing = true;
     let refused = 0;
-    await page.route('**/*.js', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (failing && sideMenu.test(body)) {
-        refused++;
-        return route.abort('internetdisconnected');
-      }
-      return route.fulfill({
-        status: response.status(),
-        headers: { 'content-type': 'text/javascript' },
-        body,
-      });
+    await watchScripts(page, (code) => {
+      const refuse = failing && definesComponent(code, 'app-side-menu');
+      if (refuse) refused++;
+      return refuse;
     });
     await page.goto('/');
     await expect(currentPage(page).getByRole('button', { name: 'Entrar' })).toBeVisible();

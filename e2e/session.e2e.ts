@@ -3,6 +3,7 @@ import {
   NO_CONNECTION,
   SCHOOL_SYSTEM_FAILED,
   currentPage,
+  definesComponent,
   demoLogin,
   expect,
   jsonReply,
@@ -11,6 +12,7 @@ import {
   signIn,
   test,
   watchContext,
+  watchScripts,
 } from './fixtures.ts';
 
 const loginUrl = (sandboxUrl: string) => `${sandboxUrl}/api/alunos/login.json`;
@@ -184,23 +186,11 @@ test.describe('signing in and out', () => {
   test("a wide screen keeps the menu open beside the screen, its entries' code asked for after the element's", async ({
     page,
   }) => {
-    // Each chunk told by the component it defines; the order is the order asked.
-    const marks = [
-      ['element', /selectors:\[\[["'`]ion-menu["'`]\]\]/],
-      ['entries', /selectors:\[\[["'`]app-side-menu["'`]\]\]/],
-    ] as const;
+    // Each chunk told by the component it defines, in the order asked.
     const asked: { at: number; name: string }[] = [];
-    let requests = 0;
-    await page.route('**/*.js', async (route) => {
-      const at = requests++;
-      const response = await route.fetch();
-      const body = await response.text();
-      for (const [name, mark] of marks) if (mark.test(body)) asked.push({ at, name });
-      return route.fulfill({
-        status: response.status(),
-        headers: { 'content-type': 'text/javascript' },
-        body,
-      });
+    await watchScripts(page, (code, at) => {
+      if (definesComponent(code, 'ion-menu')) asked.push({ at, name: 'element' });
+      if (definesComponent(code, 'app-side-menu')) asked.push({ at, name: 'entries' });
     });
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/login');
