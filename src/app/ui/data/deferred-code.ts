@@ -11,10 +11,10 @@ export interface DeferredCodeStart {
 }
 
 /**
- * The code of a `@defer` block, fetched by the app: the block waits for
- * `when` this is true. Angular gives a block whose fetch failed up for as long
- * as the app runs, so a network lost for a moment in a browser left the side
- * menu or pull-to-refresh out until a reload. Here a failed fetch is tried
+ * The code of a `@defer` block, fetched by the app: true once it is there,
+ * and the block's `when` waits for it. Angular gives a block whose fetch
+ * failed up for as long as the app runs, so a network lost for a moment in a
+ * browser left the side menu or pull-to-refresh out until a reload. Here a failed fetch is tried
  * again when the network returns, or after a wait. `fetch` imports every
  * module the block defers: the block's own import then finds them fetched.
  * Call in an injection context.
