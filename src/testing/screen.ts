@@ -138,8 +138,8 @@ export function renderScreen<C>(type: Type<C>, options: ScreenOptions = {}): Scr
       overlay.provider,
       // No layout here: long lists show every block, as on a page that does not scroll.
       { provide: LIST_SCROLLER, useValue: async () => null },
-      // Cards drawn in steps come at once: the waiting has its own test.
-      { provide: AFTER_PAINT, useValue: (then: () => void) => then() },
+      // A painted frame is an animation frame, which a test may fake.
+      { provide: AFTER_PAINT, useValue: (then: () => void) => requestAnimationFrame(() => then()) },
       ...(options.providers ?? []),
     ],
   });

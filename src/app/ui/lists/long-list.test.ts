@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { settle } from '../../../testing/helpers';
+import { AFTER_PAINT } from '../data/in-steps';
 import { BLOCK_ROWS, KEPT_BLOCKS, LIST_SCROLLER, ListBlockElement, longList } from './long-list';
 
 const ROW = 50;
@@ -28,11 +29,8 @@ class Host {
  * high as its style says, under a scroller of 600 px scrolled to `scrollTop`.
  */
 function setup(options: { scroller?: boolean; rowHeight?: (row: number) => number } = {}) {
-  const frames: FrameRequestCallback[] = [];
-  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-  vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => {
-    frames[id - 1] = () => undefined;
-  });
+  // Each a step waiting for the next painted frame.
+  const frames: (() => void)[] = [];
   const scroller = document.createElement('div');
   const view = { top: 0, height: SCREEN };
   const page = { scrollTop: 0 };
@@ -43,6 +41,7 @@ function setup(options: { scroller?: boolean; rowHeight?: (row: number) => numbe
         provide: LIST_SCROLLER,
         useValue: async () => (options.scroller === false ? null : scroller),
       },
+      { provide: AFTER_PAINT, useValue: (then: () => void) => frames.push(then) },
     ],
   });
   const fixture = TestBed.createComponent(Host);
@@ -77,7 +76,7 @@ function setup(options: { scroller?: boolean; rowHeight?: (row: number) => numbe
     let ran = 0;
     await render();
     while (frames.some(Boolean) && ran < limit) {
-      frames.splice(0).forEach((callback) => callback(0));
+      frames.splice(0).forEach((then) => then());
       await render();
       ran++;
     }
@@ -133,7 +132,7 @@ describe('longList', () => {
     t.host.rows.set(LONG);
     await t.render();
     expect(t.shownRows()).toEqual(count(BLOCK_ROWS));
-    t.frames.splice(0).forEach((callback) => callback(0));
+    t.frames.splice(0).forEach((then) => then());
     await t.render();
     expect(t.shownRows()).toEqual(count(2 * BLOCK_ROWS));
     await t.settleFrames();
@@ -210,7 +209,7 @@ describe('longList', () => {
     t.host.rows.set(LONG);
     await t.render();
     t.fixture.destroy();
-    t.frames.splice(0).forEach((callback) => callback(0));
+    t.frames.splice(0).forEach((then) => then());
     expect(t.frames.some(Boolean)).toBe(false);
   });
 });

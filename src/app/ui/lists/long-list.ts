@@ -14,6 +14,7 @@ import {
   untracked,
 } from '@angular/core';
 import { logFailure } from '../../platform/log';
+import { AFTER_PAINT } from '../data/in-steps';
 
 // Rows in blocks rather than the CDK's virtual scroll: rows have no fixed
 // height (long names wrap, text follows the system size), and the CDK would add
@@ -96,9 +97,10 @@ export class LongList<T> {
   private readonly rowHeight = signal(FIRST_ROW_HEIGHT);
   private scroller: Scroller | null = null;
   private lookingForScroller = false;
-  private frame: number | null = null;
+  private stepWaiting = false;
   private destroyed = false;
   private readonly scrollerOf = inject(LIST_SCROLLER);
+  private readonly afterPaint = inject(AFTER_PAINT);
 
   constructor(source: Signal<readonly T[]>) {
     this.all = computed(() => {
@@ -121,7 +123,6 @@ export class LongList<T> {
     });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      if (this.frame !== null) cancelAnimationFrame(this.frame);
       this.scroller?.stop();
     });
   }
@@ -149,10 +150,15 @@ export class LongList<T> {
 
   private schedule(): void {
     // A list of one block has nothing to put on or take off.
-    if (this.frame !== null || this.destroyed || this.all().blocks.length <= 1) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = null;
-      this.step();
+    if (this.stepWaiting || this.destroyed || this.all().blocks.length <= 1) return;
+    this.stepWaiting = true;
+    // Boxes read once the frame is painted cost little: read in the frame,
+    // before the rows just added were laid out, they made the browser lay out
+    // the page twice (`npm run bench`, CPU 4×: the lesson detail's longest task
+    // 235–254 → 152–174 ms, the home's 200–225 → 95–178 ms).
+    this.afterPaint(() => {
+      this.stepWaiting = false;
+      if (!this.destroyed) this.step();
     });
   }
 

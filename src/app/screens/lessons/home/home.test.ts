@@ -46,6 +46,8 @@ function setup(replies: Replies = {}, user: object | null = USER, extra: Provide
       { provide: AlunosProvider, useValue: providers.alunos },
       { provide: LancamentosProvider, useValue: providers.lancamentos },
       { provide: AulasProvider, useValue: providers.aulas },
+      // Cards drawn in steps come at once: the waiting has its own test.
+      { provide: AFTER_PAINT, useValue: (then: () => void) => then() },
       ...extra,
     ],
   });
